@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { chooseBases, dateNumber, standInBeside } from './server';
+
+const FIRST = 'https://one.example';
+const SECOND = 'https://two.example';
+
+describe('server base choice', () => {
+  it.each([
+    ['ios', new Date(2017, 6, 13), SECOND],
+    ['ios', new Date(2017, 6, 14), FIRST],
+    ['ios', new Date(2017, 9, 1), FIRST],
+    ['ios', new Date(2018, 0, 5), FIRST],
+    ['ios', new Date(2016, 11, 31), SECOND],
+    ['android', new Date(2017, 6, 13), FIRST],
+    [null, new Date(2017, 6, 13), FIRST],
+    ['IOS', new Date(2017, 6, 13), FIRST],
+  ])('%s on %s uses %s', (platform, day, base) => {
+    expect(chooseBases(FIRST, SECOND, platform, day)).toEqual({ AJAX_URI: `${base}/index.php`, AJAX_URL: base });
+  });
+
+  it('counts months from 1 in the whole-date number', () => {
+    expect(dateNumber(new Date(2017, 0, 5))).toBe(20170105);
+    expect(dateNumber(new Date(2017, 11, 31, 23, 59))).toBe(20171231);
+  });
+
+  it('finds the demo stand-in on the port after the device page', () => {
+    expect(standInBeside({ protocol: 'http:', hostname: '127.0.0.1', port: '5173' })).toBe('http://127.0.0.1:5174');
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * The server configuration every page that talks to the server loads: the API base
+ * `AJAX_URI` and the site base `AJAX_URL`, chosen once when the page loads.
+ */
+import { settings } from './settings';
+
+export interface ServerBases {
+  AJAX_URI: string;
+  AJAX_URL: string;
+}
+
+/** iOS devices dated before this day use the second server. */
+const SECOND_SERVER_UNTIL = 20170714;
+
+/** The whole local date as one number, months from 1: 13 July 2017 is 20170713. */
+export function dateNumber(d: Date): number {
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
+/** The demo builds leave the bases empty: the stand-in shop listens on the port after the device page. */
+export function standInBeside(loc: { protocol: string; hostname: string; port: string }): string {
+  const port = Number(loc.port || (loc.protocol === 'https:' ? 443 : 80)) + 1;
+  return `${loc.protocol}//${loc.hostname}:${port}`;
+}
+
+export function chooseBases(
+  first: string,
+  second: string,
+  platform: string | null,
+  today: Date,
+): ServerBases {
+  const base = platform === 'ios' && dateNumber(today) < SECOND_SERVER_UNTIL ? second : first;
+  return { AJAX_URI: `${base}/index.php`, AJAX_URL: base };
+}
+
+function currentBases(): ServerBases {
+  const beside = typeof location === 'undefined' ? '' : standInBeside(location);
+  let platform: string | null = null;
+  try {
+    platform = localStorage.getItem('appSystemType');
+  } catch {
+    // Storage can be unavailable (private mode); the first server is then used.
+  }
+  return chooseBases(settings.serverBase || beside, settings.serverBase2 || beside, platform, new Date());
+}
+
+export const { AJAX_URI, AJAX_URL } = currentBases();
+
+/** Address of a picture the server names by its file name. */
+export function uploadUrl(file: string): string {
+  return `${AJAX_URL}/love/uploads/${file}`;
+}
+
+export const SHARE_HOST = settings.shareHost;
+export const SITE_URL = settings.siteUrl;
+export const SERVICE_PHONE = settings.servicePhone;
+export const WX_APP_ID = settings.wxAppId;
+export const WX_APP_SECRET = settings.wxAppSecret;
+export const QQ_APP_KEY = settings.qqAppKey;
+export const LOGIN_KEY = settings.loginKey;

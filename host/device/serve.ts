@@ -1,0 +1,20 @@
+/** Serves the built tree (device page at `/`, the app package under `/widget/`) on loopback. */
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { relative, resolve } from 'node:path';
+
+export function deviceApp(distDir: string): Hono {
+  const root = relative(process.cwd(), resolve(distDir)) || '.';
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+  });
+  app.use('*', serveStatic({ root }));
+  return app;
+}
+
+export function startDevice(distDir: string, port: number): ReturnType<typeof serve> {
+  return serve({ fetch: deviceApp(distDir).fetch, port, hostname: '127.0.0.1' });
+}

@@ -1,0 +1,59 @@
+/**
+ * Writes the HTML entry of every registered page (and of the device page) into `.pages/`,
+ * the root the multi-page build reads. The tree mirrors the package: `.pages/widget/<path>.html`.
+ */
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { pages } from '../app/pages';
+
+export const repoRoot = resolve(dirname(new URL(import.meta.url).pathname), '..');
+export const pagesRoot = join(repoRoot, '.pages');
+/** Folder of the app package inside the served tree. */
+export const WIDGET = 'widget';
+
+function html(title: string, entry: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
+<title>${title}</title>
+</head>
+<body>
+<div id="app"></div>
+<script type="module" src="./${entry}"></script>
+</body>
+</html>
+`;
+}
+
+/** Write the tree; returns the build inputs by name. */
+export function writePageTree(): Record<string, string> {
+  rmSync(pagesRoot, { recursive: true, force: true });
+  const inputs: Record<string, string> = {};
+  const write = (htmlPath: string, title: string, imports: string): void => {
+    const file = join(pagesRoot, htmlPath);
+    mkdirSync(dirname(file), { recursive: true });
+    const base = file.replace(/\.html$/, '');
+    const entryName = `${base.split('/').pop()}.entry.ts`;
+    writeFileSync(join(dirname(file), entryName), imports);
+    writeFileSync(file, html(title, entryName));
+    inputs[htmlPath.replace(/\.html$/, '')] = file;
+  };
+  const fromEntry = (file: string, target: string): string => {
+    const r = relative(dirname(join(pagesRoot, file)), target);
+    return r.startsWith('.') ? r : `./${r}`;
+  };
+  for (const p of pages) {
+    const htmlPath = `${WIDGET}/${p.path}.html`;
+    const mount = fromEntry(htmlPath, join(repoRoot, 'app/kit/mount'));
+    const source = fromEntry(htmlPath, join(repoRoot, 'app', p.source));
+    write(
+      htmlPath,
+      p.path,
+      `import { mountPage } from '${mount}';\nimport Page from '${source}';\nmountPage(Page);\n`,
+    );
+  }
+  write('index.html', 'Kavora device', `import '${fromEntry('index.html', join(repoRoot, 'host/device/main'))}';\n`);
+  return inputs;
+}

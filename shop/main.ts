@@ -1,0 +1,14 @@
+/** Starts the stand-in shop on loopback: `PORT` (default 5174). */
+import { serve } from '@hono/node-server';
+import { createStandIn } from './server';
+
+export function startStandIn(port: number, log = true): ReturnType<typeof serve> {
+  const { app } = createStandIn({ log });
+  return serve({ fetch: app.fetch, port, hostname: '127.0.0.1' });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const port = Number(process.env.PORT ?? 5174);
+  startStandIn(port);
+  console.log(`stand-in shop: http://127.0.0.1:${port}/`);
+}

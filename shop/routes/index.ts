@@ -1,0 +1,4 @@
+/** Every area of the shop's API, each in its own module. Adding an area is one line here. */
+import type { Routes } from '../server';
+
+export const apiRoutes: Routes[] = [];

@@ -1,0 +1,45 @@
+/**
+ * The stand-in shop server: the shop's API under `/index.php`, its static files beside it.
+ * Each route module adds the endpoints of one area of the shop.
+ */
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { type MovableClock, OffsetClock } from './clock';
+import { Shop } from './model';
+import { apiRoutes } from './routes';
+import { staticRoutes } from './routes/static';
+
+export interface ShopOptions {
+  clock?: MovableClock;
+  seed?: number;
+  /** Print one line per request (method and path only: never fields, tokens or keys). */
+  log?: boolean;
+}
+
+export interface StandIn {
+  app: Hono;
+  shop: Shop;
+  clock: MovableClock;
+}
+
+/** A route module: registers its endpoints on the API router. */
+export type Routes = (api: Hono, shop: Shop) => void;
+
+export function createStandIn(opts: ShopOptions = {}): StandIn {
+  const clock = opts.clock ?? new OffsetClock();
+  const shop = new Shop(clock, opts.seed);
+  const app = new Hono();
+  app.use('*', cors({ origin: (origin) => origin || '*', credentials: false }));
+  if (opts.log) {
+    app.use('*', async (c, next) => {
+      await next();
+      console.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status}`);
+    });
+  }
+  const api = new Hono();
+  for (const add of apiRoutes) add(api, shop);
+  app.route('/index.php', api);
+  staticRoutes(app, shop);
+  app.notFound((c) => c.text('not found', 404));
+  return { app, shop, clock };
+}

@@ -1,0 +1,105 @@
+/**
+ * A world for browser tests: a fresh stand-in shop and the built tree on a free pair of
+ * loopback ports (the device page on P, the shop on P + 1, as the demo build expects),
+ * and headless Chromium driven by Playwright.
+ */
+import { serve } from '@hono/node-server';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { deviceApp } from '../host/device/serve';
+import { createStandIn, type ShopOptions, type StandIn } from '../shop/server';
+
+export const distDir = resolve(import.meta.dirname, '../dist');
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+let browser: Promise<Browser> | undefined;
+
+/** One browser per test file. */
+export function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((ok) => {
+    const s = createServer();
+    s.once('error', () => ok(false));
+    s.listen(port, '127.0.0.1', () => s.close(() => ok(true)));
+  });
+}
+
+async function freePortPair(): Promise<number> {
+  for (let i = 0; i < 50; i++) {
+    const p = 20000 + 2 * Math.floor(Math.random() * 20000);
+    if ((await portFree(p)) && (await portFree(p + 1))) return p;
+  }
+  throw new Error('no free port pair');
+}
+
+export interface World extends StandIn {
+  deviceUrl: string;
+  shopUrl: string;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export interface WorldOptions extends ShopOptions {
+  /** Extra query of the device page (`platform=ios&width=414`). */
+  query?: string;
+  /** Open the device page at once. Default true. */
+  open?: boolean;
+}
+
+export async function startWorld(opts: WorldOptions = {}): Promise<World> {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('build first: npm run build');
+  const standIn = createStandIn(opts);
+  const port = await freePortPair();
+  const device = serve({ fetch: deviceApp(distDir).fetch, port, hostname: '127.0.0.1' });
+  const shop = serve({ fetch: standIn.app.fetch, port: port + 1, hostname: '127.0.0.1' });
+  const deviceUrl = `http://127.0.0.1:${port}/`;
+  const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  if (opts.open !== false) await page.goto(deviceUrl + (opts.query ? `?${opts.query}` : ''));
+  return {
+    ...standIn,
+    deviceUrl,
+    shopUrl: `http://127.0.0.1:${port + 1}`,
+    context,
+    page,
+    async close() {
+      await context.close();
+      await new Promise((ok) => device.close(() => ok(undefined)));
+      await new Promise((ok) => shop.close(() => ok(undefined)));
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { readBuildSettings } from './app/config/build-settings';
+import { pagesRoot, writePageTree } from './scripts/page-tree';
+
+const inputs = writePageTree();
+
+export default defineConfig({
+  root: pagesRoot,
+  base: './',
+  plugins: [vue()],
+  define: {
+    __KAVORA_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
+  },
+  resolve: {
+    alias: { '@app': fileURLToPath(new URL('./app', import.meta.url)), '@host': fileURLToPath(new URL('./host', import.meta.url)) },
+  },
+  build: {
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: { input: inputs },
+    chunkSizeWarningLimit: 1024,
+  },
+  server: { fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },
+});

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { readBuildSettings } from './app/config/build-settings';
+
+const settings = JSON.stringify(readBuildSettings({}));
+
+export default defineConfig({
+  plugins: [vue()],
+  define: { __KAVORA_SETTINGS__: settings },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['{app,host,shop,scripts}/**/*.test.ts'],
+          exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          environment: 'node',
+          include: ['**/*.e2e.test.ts'],
+          exclude: ['node_modules/**', 'dist/**', '.pages/**'],
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
+          maxWorkers: 6,
+          sequence: { groupOrder: 1 },
+        },
+      },
+    ],
+  },
+});
