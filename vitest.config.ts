@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [vue()],
   define: { __KAVORA_SETTINGS__: settings },
   test: {
+    // CI also writes a machine-readable summary for its closing line.
+    reporters: process.env.CI ? ['default', ['json', { outputFile: '.test-results.json' }]] : ['default'],
     projects: [
       {
         extends: true,
