@@ -1,4 +1,7 @@
 /** Every area of the shop's API, each in its own module. Adding an area is one line here. */
 import type { Routes } from '../server';
+import { sessionRoutes } from './session';
 
-export const apiRoutes: Routes[] = [];
+export const apiRoutes: Routes[] = [
+  sessionRoutes,
+];
