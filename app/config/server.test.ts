@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseBases, dateNumber, standInBeside } from './server';
+import { AJAX_URL, chooseBases, dateNumber, pictureUrl, standInBeside } from './server';
 
 const FIRST = 'https://one.example';
 const SECOND = 'https://two.example';
@@ -25,5 +25,25 @@ describe('server base choice', () => {
 
   it('finds the demo stand-in on the port after the device page', () => {
     expect(standInBeside({ protocol: 'http:', hostname: '127.0.0.1', port: '5173' })).toBe('http://127.0.0.1:5174');
+  });
+});
+
+describe('picture address', () => {
+  it.each([
+    ['a1.jpg', `${AJAX_URL}/love/uploads/a1.jpg`],
+    ['shop/2017/p.png', `${AJAX_URL}/love/uploads/shop/2017/p.png`],
+    ['https://cdn.example/p.png', 'https://cdn.example/p.png'],
+    ['HTTP://cdn.example/p.png', 'HTTP://cdn.example/p.png'],
+    ['//cdn.example/p.png', '//cdn.example/p.png'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+  ])('%o gives %o', (name, address) => {
+    expect(pictureUrl(name)).toBe(address);
+  });
+
+  it('leaves an address it made unchanged when applied again', () => {
+    expect(pictureUrl(pictureUrl('a1.jpg'))).toBe(pictureUrl('a1.jpg'));
   });
 });

@@ -51,6 +51,19 @@ export function uploadUrl(file: string): string {
   return `${AJAX_URL}/love/uploads/${file}`;
 }
 
+/**
+ * Address of a card or cart picture: an absolute address (http, https or
+ * protocol-relative) stays as it is, so turning a card's picture into its address
+ * twice changes nothing; a bare file name lies in the uploads folder. A missing
+ * name gives the empty text, which draws no picture rather than asking for a folder.
+ */
+export function pictureUrl(name: unknown): string {
+  if (typeof name !== 'string' && typeof name !== 'number') return '';
+  const file = String(name).trim();
+  if (file === '') return '';
+  return /^(https?:)?\/\//i.test(file) ? file : uploadUrl(file);
+}
+
 export const SHARE_HOST = settings.shareHost;
 export const SITE_URL = settings.siteUrl;
 export const SERVICE_PHONE = settings.servicePhone;
