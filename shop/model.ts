@@ -5,6 +5,8 @@
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
+import { seedDemoDraws } from './demo-draws';
+import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
 export interface Category {
@@ -164,12 +166,13 @@ export class Shop {
         created: now - (GOODS_NAMES.length - i) * 86_400_000,
       });
     });
-    this.users.push(this.makeUser('13800000000', 'demo', 'demo123'));
+    this.makeUser('13800000000', 'demo', 'demo123');
     for (const g of this.goods) {
       const p = this.openPeriod(g, 1);
       const share = Math.floor(this.random() * 0.95 * p.total);
       if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
     }
+    seedDemoDraws(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {
@@ -245,6 +248,7 @@ export class Shop {
     };
     period.sold += n;
     this.purchases.push(purchase);
+    if (this.remaining(period) === 0) startCountdown(period, time);
     return purchase;
   }
 

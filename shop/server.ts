@@ -5,6 +5,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { type MovableClock, OffsetClock } from './clock';
+import { settleDraws } from './draws';
 import { Shop } from './model';
 import { apiRoutes } from './routes';
 import { staticRoutes } from './routes/static';
@@ -37,6 +38,11 @@ export function createStandIn(opts: ShopOptions = {}): StandIn {
     });
   }
   const api = new Hono();
+  // Periods whose draw time has come are drawn before any answer is made.
+  api.use('*', async (_c, next) => {
+    settleDraws(shop);
+    await next();
+  });
   for (const add of apiRoutes) add(api, shop);
   app.route('/index.php', api);
   staticRoutes(app, shop);
