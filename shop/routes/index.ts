@@ -1,7 +1,9 @@
 /** Every area of the shop's API, each in its own module. Adding an area is one line here. */
 import type { Routes } from '../server';
+import { listRoutes } from './lists';
 import { sessionRoutes } from './session';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
+  listRoutes,
 ];
