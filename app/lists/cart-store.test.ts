@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Json } from '../../host/bridge/types';
+import { buy, cartCount, in_cart, listenInCar, MSG_ADDED, MSG_ALREADY, MSG_FULL, readCart } from './cart-store';
+
+function recorder() {
+  const events: { name: string; value?: Json }[] = [];
+  const toasts: { msg: string; duration?: number; location?: string }[] = [];
+  const listeners = new Map<string, (v: Json | undefined) => void>();
+  return {
+    events,
+    toasts,
+    listeners,
+    host: {
+      toast: vi.fn((t: { msg: string; duration?: number; location?: 'top' | 'middle' | 'bottom' }) => void toasts.push(t)),
+      sendEvent: vi.fn((name: string, value?: Json) => void events.push(value === undefined ? { name } : { name, value })),
+      addEventListener: vi.fn((name: string, cb: (v: Json | undefined) => void) => void listeners.set(name, cb)),
+    },
+  };
+}
+
+const PIC = 'http://shop.example/love/uploads/p.png';
+const BADGE = { name: 'setNumToBottomCart', value: { mark: '3' } };
+
+/** A cart of `n` goods with ids 1..n, as the add routine writes it. */
+function storeCart(n: number, idsText = true): void {
+  const items = Array.from({ length: n }, (_, i) => ({ goodsID: String(i + 1), qty: 5, thumb: PIC, title: `g${i + 1}`, shenyurenshu: 50, price: 1 }));
+  localStorage.setItem('shopcart', JSON.stringify(items));
+  localStorage.setItem('gid_list', JSON.stringify(items.map((i) => (idsText ? i.goodsID : Number(i.goodsID)))));
+}
+
+beforeEach(() => localStorage.clear());
+
+describe('add to cart', () => {
+  it.each([
+    // name, cart before, how, goods id, left, accepted, cart count after, qty stored, toasts, events
+    ['new goods with 120 left', 0, 'icon', '77', 120, true, 1, 5, [[MSG_ADDED, 1000]], [BADGE, BADGE]],
+    ['new goods with 3 left', 0, 'icon', '77', 3, true, 1, 3, [[MSG_ADDED, 1000]], [BADGE, BADGE]],
+    ['new goods with "3" left as text', 2, 'icon', '77', '3', true, 3, '3', [[MSG_ADDED, 1000]], [BADGE, BADGE]],
+    ['new goods with 0 left', 0, 'icon', '77', 0, true, 1, 0, [[MSG_ADDED, 1000]], [BADGE, BADGE]],
+    ['new goods, silent', 3, 'silent', '77', 120, true, 4, 5, [], [BADGE]],
+    ['new goods by "立即参与"', 0, 'buy', '77', 120, true, 1, 5, [], [BADGE, { name: 'buy_location' }]],
+    ['duplicate with messages', 3, 'icon', '2', 120, false, 3, undefined, [[MSG_ALREADY, 2000]], [BADGE]],
+    ['duplicate, silent', 3, 'silent', '2', 120, true, 3, undefined, [], []],
+    ['duplicate by "立即参与"', 3, 'buy', '2', 120, true, 3, undefined, [], [{ name: 'buy_location' }]],
+    ['text id against a stored number', -3, 'icon', '2', 120, false, 3, undefined, [[MSG_ALREADY, 2000]], [BADGE]],
+    ['number id against a stored text', 3, 'icon', 2, 120, false, 3, undefined, [[MSG_ALREADY, 2000]], [BADGE]],
+    ['full cart from the icon', 10, 'icon', '77', 120, false, 10, undefined, [[MSG_FULL, 2000]], []],
+    ['full cart from "立即参与"', 10, 'buy', '77', 120, false, 10, undefined, [[MSG_FULL, 2000]], []],
+    ['full cart, goods already in it', 10, 'buy', '2', 120, false, 10, undefined, [[MSG_FULL, 2000]], []],
+    ['full cart, silent', 10, 'silent', '77', 120, false, 10, undefined, [[MSG_FULL, 2000]], []],
+    ['cart holding more than 10', 12, 'icon', '77', 120, false, 12, undefined, [[MSG_FULL, 2000]], []],
+    ['nine goods take a tenth', 9, 'icon', '77', 120, true, 10, 5, [[MSG_ADDED, 1000]], [BADGE, BADGE]],
+  ])('%s', (_name, before, how, id, left, accepted, countAfter, qty, toasts, events) => {
+    if (before !== 0) storeCart(Math.abs(before), before > 0);
+    const r = recorder();
+    const result =
+      how === 'buy' ? buy(r.host, id, PIC, 'T', left, '1.00') : in_cart(r.host, id, PIC, 'T', left, '1.00', how === 'silent' ? 1 : undefined);
+    expect(result).toBe(accepted);
+    expect(r.toasts.map((t) => [t.msg, t.duration])).toEqual(toasts);
+    for (const t of r.toasts) expect(t.location).toBe('middle');
+    expect(r.events).toEqual(events);
+    expect(cartCount()).toBe(countAfter);
+    const { items, ids } = readCart();
+    expect(items).toHaveLength(countAfter);
+    expect(ids.map(String)).toEqual((items as { goodsID: unknown }[]).map((i) => String(i.goodsID)));
+    if (qty !== undefined) {
+      expect(items.at(-1)).toEqual({ goodsID: id, qty, thumb: PIC, title: 'T', shenyurenshu: left, price: '1.00' });
+      expect(Object.keys(items.at(-1) as object)).toEqual(['goodsID', 'qty', 'thumb', 'title', 'shenyurenshu', 'price']);
+    }
+  });
+
+  it('never takes an eleventh goods, and keeps both keys in the same order', () => {
+    const r = recorder();
+    for (let i = 1; i <= 14; i++) in_cart(r.host, String(100 + i), PIC, `g${i}`, 50, 1, i % 2);
+    const ids = JSON.parse(localStorage.getItem('gid_list')!) as string[];
+    const items = JSON.parse(localStorage.getItem('shopcart')!) as { goodsID: string }[];
+    expect(ids).toHaveLength(10);
+    expect(ids).toEqual(items.map((i) => i.goodsID));
+    expect(ids[0]).toBe('101');
+  });
+
+  it.each([
+    ['an unreadable cart', 'not json', '["1"]', 1],
+    ['a cart without its id list', JSON.stringify([{ goodsID: '5', qty: 5 }]), null, 2],
+    ['an id list stored as an object', JSON.stringify([{ goodsID: '5' }, { goodsID: '6' }]), '{"0":"5","1":"6"}', 3],
+    ['an id list of another length', JSON.stringify([{ goodsID: '5' }]), '["5","9","8"]', 2],
+  ])('repairs %s rather than storing a pair that disagrees', (_name, cart, ids, countAfter) => {
+    localStorage.setItem('shopcart', cart);
+    if (ids !== null) localStorage.setItem('gid_list', ids);
+    expect(in_cart(recorder().host, '77', PIC, 'T', 50, 1)).toBe(true);
+    const items = JSON.parse(localStorage.getItem('shopcart')!) as { goodsID: string }[];
+    const stored = JSON.parse(localStorage.getItem('gid_list')!) as string[];
+    expect(stored).toHaveLength(countAfter);
+    expect(stored.map(String)).toEqual(items.map((i) => String(i.goodsID)));
+  });
+
+  it('an object id list counts its members for the limit', () => {
+    localStorage.setItem('shopcart', '[]');
+    localStorage.setItem('gid_list', JSON.stringify(Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i, String(i)]))));
+    expect(in_cart(recorder().host, '77', PIC, 'T', 50, 1)).toBe(false);
+  });
+});
+
+describe('in_car from the goods window', () => {
+  it.each([
+    ['adds silently with its own price', { goodsID: '9', thumb: PIC, title: 'W', shenyurenshu: '2', price: '3.50', noshow: 1 }, 1, []],
+    ['with noshow as text', { goodsID: '9', thumb: PIC, title: 'W', shenyurenshu: '2', price: '3.50', noshow: '1' }, 1, []],
+    ['without noshow shows the message', { goodsID: '9', thumb: PIC, title: 'W', shenyurenshu: '2', price: '3.50' }, 1, [MSG_ADDED]],
+    ['ignores a value that is no record', 'x', 0, []],
+    ['ignores a record without a goods id', { thumb: PIC }, 0, []],
+  ])('%s', (_name, value, count, toasts) => {
+    const r = recorder();
+    listenInCar(r.host);
+    r.listeners.get('in_car')!(value as Json);
+    expect(cartCount()).toBe(count);
+    expect(r.toasts.map((t) => t.msg)).toEqual(toasts);
+    if (count) expect(readCart().items[0]).toMatchObject({ goodsID: '9', qty: '2', price: '3.50' });
+  });
+
+  it('leaves a goods already in the cart alone and refuses with a full cart', () => {
+    const r = recorder();
+    listenInCar(r.host);
+    storeCart(3);
+    const before = localStorage.getItem('shopcart');
+    r.listeners.get('in_car')!({ goodsID: '2', thumb: PIC, title: 'W', shenyurenshu: 9, price: 1, noshow: 1 });
+    expect(localStorage.getItem('shopcart')).toBe(before);
+    expect(r.events).toEqual([]);
+    storeCart(10);
+    r.listeners.get('in_car')!({ goodsID: '99', thumb: PIC, title: 'W', shenyurenshu: 9, price: 1, noshow: 1 });
+    expect(r.toasts.map((t) => t.msg)).toEqual([MSG_FULL]);
+    expect(cartCount()).toBe(10);
+  });
+});

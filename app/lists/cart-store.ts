@@ -1,0 +1,168 @@
+/**
+ * The cart in local storage and the app's one routine that puts a goods into it.
+ *
+ * `shopcart` holds the JSON array of cart items in the order they were added; `gid_list`
+ * the JSON array of their goods ids in the same order, whose length is the cart count.
+ * Both keys are written whole, together, and never removed here.
+ */
+import type { Host, Json } from '../../host/bridge/types';
+
+export const CART_KEY = 'shopcart';
+export const IDS_KEY = 'gid_list';
+/** A cart holding this many goods (or more) takes no further goods. */
+export const CART_LIMIT = 10;
+/** Participations a new cart item starts with, unless fewer are left. */
+export const DEFAULT_QTY = 5;
+
+export const MSG_FULL = '购物车最多增加10个商品！';
+export const MSG_ADDED = '商品成功加入购物车';
+export const MSG_ALREADY = '此商品已加入购物车！';
+
+type Value = string | number;
+
+/** A cart item as the add routine writes it; after a server check it also carries `pk`. */
+export interface CartItem {
+  goodsID: Value;
+  qty: Value;
+  thumb: string;
+  title: string;
+  shenyurenshu: Value;
+  price: Value;
+  pk?: Json;
+}
+
+/** What the add routine needs of the engine. */
+export type CartHost = Pick<Host, 'toast' | 'sendEvent'>;
+
+function parse(text: string | null): unknown {
+  if (text === null || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The ids of a stored `gid_list`: an array as it is, an object's member values in order. */
+function idsOf(v: unknown): unknown[] | undefined {
+  if (Array.isArray(v)) return v;
+  if (typeof v === 'object' && v !== null) return Object.values(v);
+  return undefined;
+}
+
+/**
+ * The stored cart. A `gid_list` that does not agree with `shopcart` (missing, unreadable
+ * or of another length) is rebuilt from the items, so that a write never breaks the pair;
+ * an unreadable `shopcart` counts as an empty cart.
+ */
+export function readCart(storage: Storage = localStorage): { items: unknown[]; ids: unknown[] } {
+  const parsed = parse(storage.getItem(CART_KEY));
+  const items = Array.isArray(parsed) ? parsed : [];
+  const stored = idsOf(parse(storage.getItem(IDS_KEY)));
+  const ids =
+    stored && stored.length === items.length
+      ? stored
+      : items.map((i) => (typeof i === 'object' && i !== null ? (i as { goodsID?: unknown }).goodsID : undefined));
+  return { items, ids };
+}
+
+/** The cart count the badge shows: the entries of `gid_list`, 0 when absent or unreadable. */
+export function cartCount(storage: Storage = localStorage): number {
+  return idsOf(parse(storage.getItem(IDS_KEY)))?.length ?? 0;
+}
+
+function toast(host: CartHost, msg: string, duration: number): void {
+  host.toast({ msg, duration, location: 'middle' });
+}
+
+function redrawBadge(host: CartHost): void {
+  host.sendEvent('setNumToBottomCart', { mark: '3' });
+}
+
+function isSilent(noshow: unknown): boolean {
+  return noshow === 1 || noshow === '1';
+}
+
+/**
+ * Put a goods into the cart (`in_cart`). `noshow` 1 adds silently. Returns true when the
+ * goods is (or, silently, already was) in the cart; false when refused.
+ */
+export function in_cart(
+  host: CartHost,
+  goodsID: unknown,
+  thumb: unknown,
+  title: unknown,
+  shenyurenshu: unknown,
+  price: unknown,
+  noshow?: unknown,
+  storage: Storage = localStorage,
+): boolean {
+  if (goodsID === undefined || goodsID === null || goodsID === '' || typeof goodsID === 'object') return false;
+  const silent = isSilent(noshow);
+  const cart = readCart(storage);
+  if (Math.max(cartCount(storage), cart.ids.length) >= CART_LIMIT) {
+    toast(host, MSG_FULL, 2000);
+    return false;
+  }
+  if (cart.ids.some((id) => String(id) === String(goodsID))) {
+    if (silent) return true;
+    toast(host, MSG_ALREADY, 2000);
+    redrawBadge(host);
+    return false;
+  }
+  const left = shenyurenshu as Value;
+  const item: CartItem = {
+    goodsID: goodsID as Value,
+    qty: Number(left) < DEFAULT_QTY ? left : DEFAULT_QTY,
+    thumb: thumb as string,
+    title: title as string,
+    shenyurenshu: left,
+    price: price as Value,
+  };
+  try {
+    storage.setItem(CART_KEY, JSON.stringify([...cart.items, item]));
+    storage.setItem(IDS_KEY, JSON.stringify([...cart.ids, goodsID]));
+  } catch {
+    // A full storage keeps the cart as it was rather than half written.
+    restore(storage, cart);
+    return false;
+  }
+  redrawBadge(host);
+  if (!silent) {
+    toast(host, MSG_ADDED, 1000);
+    redrawBadge(host);
+  }
+  return true;
+}
+
+function restore(storage: Storage, cart: { items: unknown[]; ids: unknown[] }): void {
+  try {
+    storage.setItem(CART_KEY, JSON.stringify(cart.items));
+    storage.setItem(IDS_KEY, JSON.stringify(cart.ids));
+  } catch {
+    // Nothing more can be done without losing the cart.
+  }
+}
+
+/** Buy now (`buy`): add silently, then show the cart tab unless the cart was full. */
+export function buy(
+  host: CartHost,
+  goodsID: unknown,
+  thumb: unknown,
+  title: unknown,
+  shenyurenshu: unknown,
+  price: unknown,
+  storage: Storage = localStorage,
+): boolean {
+  if (!in_cart(host, goodsID, thumb, title, shenyurenshu, price, 1, storage)) return false;
+  host.sendEvent('buy_location');
+  return true;
+}
+
+/** The goods window's `in_car`: a record of the six values, added as they come. */
+export function listenInCar(host: CartHost & Pick<Host, 'addEventListener'>, storage: Storage = localStorage): void {
+  host.addEventListener('in_car', (value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
+    in_cart(host, value.goodsID, value.thumb, value.title, value.shenyurenshu, value.price, value.noshow, storage);
+  });
+}
