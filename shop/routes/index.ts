@@ -1,9 +1,11 @@
 /** Every area of the shop's API, each in its own module. Adding an area is one line here. */
 import type { Routes } from '../server';
+import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { sessionRoutes } from './session';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
   listRoutes,
+  homeRoutes,
 ];

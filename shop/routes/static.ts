@@ -1,6 +1,7 @@
 /** Files the site base serves: pictures, data files and captcha pictures. */
 import type { Hono } from 'hono';
 import type { Shop } from '../model';
+import { bannerSlides } from './home';
 
 /** A plain coloured picture with a short label, standing in for the shop's photos. */
 export function placeholderPicture(name: string): string {
@@ -11,7 +12,8 @@ export function placeholderPicture(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${hue},55%,70%)"/><text x="100" y="108" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
 }
 
-export function staticRoutes(app: Hono, _shop: Shop): void {
+export function staticRoutes(app: Hono, shop: Shop): void {
+  app.get('/data/home_pic_roll.json', (c) => c.json(bannerSlides(shop)));
   app.get('/love/uploads/*', (c) =>
     c.body(placeholderPicture(c.req.path.split('/').pop() ?? ''), 200, {
       'Content-Type': 'image/svg+xml',
