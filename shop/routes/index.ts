@@ -2,10 +2,12 @@
 import type { Routes } from '../server';
 import { homeRoutes } from './home';
 import { listRoutes } from './lists';
+import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
   listRoutes,
   homeRoutes,
+  accountRoutes,
 ];

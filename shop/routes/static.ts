@@ -1,5 +1,6 @@
 /** Files the site base serves: pictures, data files and captcha pictures. */
 import type { Hono } from 'hono';
+import { accountDesk, captchaSvg } from '../account';
 import type { Shop } from '../model';
 import { bannerSlides } from './home';
 
@@ -20,4 +21,11 @@ export function staticRoutes(app: Hono, shop: Shop): void {
       'Cache-Control': 'max-age=3600',
     }),
   );
+  app.get('/captcha/:file', (c) => {
+    const code = accountDesk(shop).captchaPicture(c.req.param('file'));
+    if (code === undefined) return c.text('not found', 404);
+    return c.body(captchaSvg(code), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+  });
+  // The SMS codes the shop "sent", for the device page's control panel (no phone receives them here).
+  app.get('/sms-outbox', (c) => c.json(accountDesk(shop).outbox));
 }

@@ -1,0 +1,267 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { readBuildSettings } from '../../app/config/build-settings';
+import { encodeForm, type Fields } from '../../app/kit/request';
+import { gen_sign, readToken, type LoginSignature, type SignatureSource } from '../../app/shell/signin/login-signature';
+import { accountDesk, type CodeKind } from '../account';
+import { createStandIn, type StandIn } from '../server';
+
+const BASE = 'http://localhost/index.php';
+const key = readBuildSettings({}).loginKey;
+
+let world: StandIn;
+beforeEach(() => {
+  world = createStandIn();
+});
+
+async function call(path: string, data: Fields = {}): Promise<string> {
+  const res = await world.app.request(BASE + path, {
+    method: 'POST',
+    body: encodeForm(data),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  return res.text();
+}
+
+const clock: SignatureSource = { now: () => 1767225600004, random: () => 0.37 };
+
+async function login(phone: string, password: string, source = clock): Promise<Record<string, unknown> & { s: string }> {
+  const sign = gen_sign(`${BASE}/users/login`, key, source);
+  const answer = JSON.parse(await call('/users/login', { phone, password, ...sign })) as Record<string, unknown>;
+  return { ...answer, s: sign.s };
+}
+
+function lastCode(mobile: string, kind: CodeKind): string {
+  const sent = accountDesk(world.shop).outbox.filter((m) => m.mobile === mobile && m.kind === kind);
+  return sent[sent.length - 1]?.code ?? '';
+}
+
+/** Sign in the seeded demo user; its session array and token. */
+async function demoSession(): Promise<{ data: string[]; token: string; uid: string }> {
+  const a = await login('13800000000', 'demo123');
+  const token = readToken(a.t_str, a.s) as string;
+  const data = [String(a.ret), String(a.session_id), String(a.mi), String(a.mobile), String(a.username), token];
+  return { data, token, uid: String(a.ret) };
+}
+
+async function register(mobile: string, password: string): Promise<void> {
+  const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
+  const regcode = accountDesk(world.shop).captchaCode(ticket.time);
+  expect(await call('/users/register_check', { regcode, regcodepw: password, account: mobile, check_info: ticket.time })).toBe('2');
+  expect(await call('/sendmessage/sendregsms', { mobile, type: '0' })).toBe('true');
+  expect(await call('/users/ajax_submit', { mobile, code: lastCode(mobile, 'register') })).toBe('1');
+}
+
+describe('signed login', () => {
+  it('answers a session whose token deciphers under the start of the request s', async () => {
+    const a = await login('13800000000', 'demo123');
+    const token = readToken(a.t_str, a.s);
+    const session = world.shop.sessionByToken(token);
+    expect(session?.uid).toBe(a.ret);
+    expect(a).toMatchObject({ session_id: session?.session_id, mi: session?.mi, mobile: '13800000000', username: 'demo' });
+    const data = [String(a.ret), String(a.session_id), String(a.mi), '', '', token as string];
+    expect(await call('/users/usercookie', { data })).toBe(String(a.ret));
+  });
+
+  it('accepts an empty t2 (a random value of 0)', async () => {
+    const a = await login('13800000000', 'demo123', { now: () => 5, random: () => 0 });
+    expect(Number(a.ret)).toBeGreaterThan(0);
+  });
+
+  const tampered: [string, (sign: LoginSignature) => Fields][] = [
+    ['signed for the WeChat path', () => ({ ...gen_sign(`${BASE}/users/wxlogin`, key, clock) })],
+    ['signed for another server', () => ({ ...gen_sign('https://other.example/index.php/users/login', key, clock) })],
+    ['signed under another key', () => ({ ...gen_sign(`${BASE}/users/login`, 'other-key-0', clock) })],
+    ['t1 changed', (sign) => ({ ...sign, t1: '1767225600005' })],
+    ['t2 changed', (sign) => ({ ...sign, t2: sign.t2 + '1' })],
+    ['without s', (sign) => ({ t1: sign.t1, t2: sign.t2 })],
+  ];
+  it.each(tampered)('refuses a login %s', async (_name, tamper) => {
+    const fieldsSent = tamper(gen_sign(`${BASE}/users/login`, key, clock));
+    const a = JSON.parse(await call('/users/login', { phone: '13800000000', password: 'demo123', ...fieldsSent }));
+    expect(a.ret).toBe(0);
+    expect(a.msg).toBeTruthy();
+    expect(world.shop.sessions).toHaveLength(0);
+  });
+
+  it.each([
+    ['a wrong password', '13800000000', 'demo124'],
+    ['an unknown number', '13800000009', 'demo123'],
+    ['an empty number', '', ''],
+  ])('refuses %s with a message', async (_name, phone, password) => {
+    const a = await login(phone, password);
+    expect(a.ret).toBe(0);
+    expect(a.msg).toBe('手机号或密码错误');
+  });
+
+  it('signs a WeChat user in, and the same ids find the same account again', async () => {
+    const wx = async (): Promise<Record<string, unknown> & { s: string }> => {
+      const sign = gen_sign(`${BASE}/users/wxlogin`, key, clock);
+      const a = JSON.parse(await call('/users/wxlogin', { unionid: 'u1', openid: 'o1', nickname: '微信小王', ...sign }));
+      return { ...a, s: sign.s };
+    };
+    const first = await wx();
+    const second = await wx();
+    expect(first.ret).toBe(second.ret);
+    expect(first).toMatchObject({ username: '微信小王', mobile: '' });
+    expect(world.shop.sessionByToken(readToken(second.t_str, second.s))?.uid).toBe(first.ret);
+    expect(world.shop.userByUid(Number(first.ret))?.band).toBe('weixin');
+  });
+});
+
+describe('registration', () => {
+  it('registers a number through captcha and SMS code; the account then signs in', async () => {
+    await register('13912345678', 'secret1');
+    const a = await login('13912345678', 'secret1');
+    expect(Number(a.ret)).toBeGreaterThan(0);
+  });
+
+  it('serves the captcha picture under /captcha/ and lists sent codes in the outbox', async () => {
+    const ticket = JSON.parse(await call('/img/check_img')) as { filename: string; time: string };
+    const picture = await world.app.request(`http://localhost/captcha/${ticket.filename}`);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toContain('<svg');
+    expect((await world.app.request('http://localhost/captcha/none.svg')).status).toBe(404);
+    await call('/sendmessage/sendRegSms', { mobile: '13700000001' });
+    const outbox = await (await world.app.request('http://localhost/sms-outbox')).json();
+    expect(outbox).toEqual([{ mobile: '13700000001', code: expect.stringMatching(/^\d{6}$/), kind: 'register' }]);
+  });
+
+  it.each<[string, (code: string) => Fields, string]>([
+    ['a registered number', (code) => ({ regcode: code, regcodepw: 'secret1', account: '13800000000' }), '1'],
+    ['a wrong captcha', () => ({ regcode: 'x', regcodepw: 'secret1', account: '13912345678' }), '0'],
+    ['an invalid number', (code) => ({ regcode: code, regcodepw: 'secret1', account: '12912345678' }), '0'],
+    ['a short password', (code) => ({ regcode: code, regcodepw: '12345', account: '13912345678' }), '0'],
+    ['a number with a leading 0', (code) => ({ regcode: code, regcodepw: '123456', account: '013912345678' }), '2'],
+  ])('answers the registration check for %s', async (_name, form, answer) => {
+    const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
+    const code = accountDesk(world.shop).captchaCode(ticket.time) as string;
+    expect(await call('/users/register_check', { ...form(code), check_info: ticket.time })).toBe(answer);
+  });
+
+  it('ends a captcha ticket after a wrong guess', async () => {
+    const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
+    const code = accountDesk(world.shop).captchaCode(ticket.time);
+    const form = { regcodepw: 'secret1', account: '13912345678', check_info: ticket.time };
+    expect(await call('/users/register_check', { ...form, regcode: code === '0000' ? '0001' : '0000' })).toBe('0');
+    expect(await call('/users/register_check', { ...form, regcode: code })).toBe('0');
+  });
+
+  it('takes the code only for the number it was sent to', async () => {
+    const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
+    const regcode = accountDesk(world.shop).captchaCode(ticket.time);
+    for (const account of ['13912345678', '13912345679']) {
+      expect(await call('/users/register_check', { regcode, regcodepw: 'secret1', account, check_info: ticket.time })).toBe('2');
+    }
+    await call('/sendmessage/sendregsms', { mobile: '13912345678', type: '0' });
+    const code = lastCode('13912345678', 'register');
+    expect(await call('/users/ajax_submit', { mobile: '13912345679', code })).toBe('0');
+    expect(await call('/users/ajax_submit', { mobile: '13912345678', code: '' })).toBe('0');
+    expect(await call('/users/ajax_submit', { mobile: '13912345678', code })).toBe('1');
+    expect(await call('/users/ajax_submit', { mobile: '13912345678', code })).toBe('0');
+  });
+
+  it('ends a code after five wrong tries', async () => {
+    const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
+    const regcode = accountDesk(world.shop).captchaCode(ticket.time);
+    await call('/users/register_check', { regcode, regcodepw: 'secret1', account: '13912345678', check_info: ticket.time });
+    await call('/sendmessage/sendregsms', { mobile: '13912345678', type: '0' });
+    const code = lastCode('13912345678', 'register');
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < 5; i++) await call('/users/ajax_submit', { mobile: '13912345678', code: wrong });
+    expect(await call('/users/ajax_submit', { mobile: '13912345678', code })).toBe('0');
+  });
+});
+
+describe('SMS codes', () => {
+  it.each<[string, string, Fields, boolean]>([
+    ['registration', '/sendmessage/sendregsms', { mobile: '13700000001', type: '0' }, true],
+    ['registration resend', '/sendmessage/sendRegSms', { mobile: '13700000001' }, true],
+    ['registration of a registered number', '/sendmessage/sendregsms', { mobile: '13800000000', type: '0' }, false],
+    ['reset', '/sendmessage/sendregsms', { mobile: '13800000000', type: '1' }, true],
+    ['reset of an unknown number', '/sendmessage/sendregsms', { mobile: '13700000001', type: '1' }, false],
+    ['password change', '/sendmessage/sendregsms', { mobile: '13800000000', type: '2' }, true],
+    ['an unknown kind', '/sendmessage/sendregsms', { mobile: '13800000000', type: '7' }, false],
+    ['an invalid number', '/sendmessage/sendregsms', { mobile: '1380000000', type: '0' }, false],
+  ])('%s', async (_name, path, form, sent) => {
+    const answer = await call(path, form);
+    if (sent) expect(answer).toBe('true');
+    else expect(answer).not.toMatch(/^(true|)$/);
+    expect(accountDesk(world.shop).outbox).toHaveLength(sent ? 1 : 0);
+  });
+
+  it('sends a binding code only for an open session and a free number', async () => {
+    const { token } = await demoSession();
+    expect(await call('/sendmessage/band', { mobile: '13700000001', t: token })).toBe('true');
+    expect(await call('/sendmessage/band', { mobile: '13700000001', t: 'nope' })).not.toBe('true');
+    await register('13912345678', 'secret1');
+    expect(await call('/sendmessage/band', { mobile: '13912345678', t: token })).not.toBe('true');
+  });
+});
+
+describe('forgotten password', () => {
+  async function wechatWithNumber(unionid: string, openid: string, mobile: string): Promise<void> {
+    const sign = gen_sign(`${BASE}/users/wxlogin`, key, clock);
+    const a = JSON.parse(await call('/users/wxlogin', { unionid, openid, nickname: 'wx', ...sign }));
+    world.shop.userByUid(a.ret)!.mobile = mobile;
+  }
+
+  it('tells accounts apart at the first step', async () => {
+    await wechatWithNumber('u1', 'o1', '13700000004');
+    await wechatWithNumber('', 'o2', '13700000001');
+    expect(await call('/users/forget', { phone: '13800000000' })).toBe('2');
+    expect(await call('/users/forget', { phone: '13700000004' })).toBe('4');
+    expect(await call('/users/forget', { phone: '13700000001' })).toBe('1');
+    expect(await call('/users/forget', { phone: '13700000009' })).toBe('0');
+    expect(await call('/users/forget', { phone: '' })).toBe('0');
+  });
+
+  it('resets with the code sent to the number, and ends the open sessions', async () => {
+    const { data } = await demoSession();
+    await call('/sendmessage/sendregsms', { mobile: '13800000000', type: '1' });
+    const code = lastCode('13800000000', 'reset');
+    const form = { phone: '13800000000', password1: 'fresh99', password2: 'fresh99' };
+    expect(await call('/users/ajax_forget', { ...form, code: 'x' })).toBe('1');
+    expect(await call('/users/ajax_forget', { ...form, password2: 'other', code })).toBe('3');
+    expect(await call('/users/ajax_forget', { ...form, phone: '13700000009', code })).toBe('0');
+    expect(await call('/users/ajax_forget', { ...form, code })).toBe('2');
+    expect(await call('/users/usercookie', { data })).toBe('0');
+    expect((await login('13800000000', 'demo123')).ret).toBe(0);
+    expect(Number((await login('13800000000', 'fresh99')).ret)).toBeGreaterThan(0);
+  });
+});
+
+describe('mobile binding', () => {
+  it('binds the number the code was sent to, not another one', async () => {
+    const { data, token, uid } = await demoSession();
+    await call('/sendmessage/band', { mobile: '13700000001', t: token });
+    const code = lastCode('13700000001', 'binding');
+    expect(await call('/users/band_mobile', { mobile: '13700000002', data, code })).toBe('1');
+    expect(await call('/users/band_mobile', { mobile: '13700000001', data: data.map(() => ''), code })).toBe('0');
+    expect(await call('/users/band_mobile', { mobile: '13700000001', data, code })).toBe('2');
+    expect(world.shop.userByUid(Number(uid))?.mobile).toBe('13700000001');
+  });
+
+  it('refuses a number that another account holds', async () => {
+    const { data, token } = await demoSession();
+    await call('/sendmessage/band', { mobile: '13912345678', t: token });
+    const code = lastCode('13912345678', 'binding');
+    await register('13912345678', 'secret1');
+    expect(await call('/users/band_mobile', { mobile: '13912345678', data, code })).toBe('3');
+  });
+});
+
+describe('password change', () => {
+  it('answers each refusal by its code, then changes and ends the sessions', async () => {
+    const { data, token } = await demoSession();
+    await call('/sendmessage/sendregsms', { mobile: '13800000000', type: '2' });
+    const code = lastCode('13800000000', 'change');
+    const form = { data: token, password1: 'fresh99', password2: 'fresh99', oldpassword: 'demo123', code };
+    expect(await call('/users/update_password', { ...form, code: 'x' })).toBe('3');
+    expect(await call('/users/update_password', { ...form, oldpassword: 'nope' })).toBe('1');
+    expect(await call('/users/update_password', { ...form, password2: 'other' })).toBe('2');
+    expect(await call('/users/update_password', { ...form, data: 'nope' })).toBe('0');
+    expect(await call('/users/update_password', form)).toBe('4');
+    expect(await call('/users/usercookie', { data })).toBe('0');
+    expect(Number((await login('13800000000', 'fresh99')).ret)).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,171 @@
+/**
+ * Sign-in, registration, forgotten password, mobile binding and password change, and the
+ * SMS codes they send. Answers are the shop's bare codes or JSON records as the app reads them.
+ */
+import type { Context, Hono } from 'hono';
+import { isMobileNumber } from '../../app/shell/account/mobile-number';
+import { accountDesk, type CodeKind } from '../account';
+import { fields, list, text } from '../fields';
+import { checkPassword, hashPassword, type Shop, type User } from '../model';
+
+/** The full address the request went to, as the app signed it. */
+function requestAddress(c: Context): string {
+  const url = new URL(c.req.url);
+  return url.origin + url.pathname;
+}
+
+const SMS_KINDS: Record<string, CodeKind> = { '0': 'register', '1': 'reset', '2': 'change' };
+
+function maskedName(mobile: string): string {
+  return `${mobile.slice(-11, -8)}****${mobile.slice(-4)}`;
+}
+
+export function accountRoutes(api: Hono, shop: Shop): void {
+  const desk = accountDesk(shop);
+  // WeChat accounts without a bound number hold the empty mobile: no number names them.
+  const holderOf = (mobile: string): User | undefined => (mobile ? shop.userByMobile(mobile) : undefined);
+
+  api.post('/users/login', async (c) => {
+    const f = await fields(c);
+    const s = text(f, 's');
+    if (!desk.signatureValid(requestAddress(c), s, text(f, 't1'), text(f, 't2'))) {
+      return c.json({ ret: 0, msg: '登录请求无效，请重试' });
+    }
+    const user = holderOf(text(f, 'phone'));
+    if (!user || !checkPassword(text(f, 'password'), user.passwordHash)) {
+      return c.json({ ret: 0, msg: '手机号或密码错误' });
+    }
+    return c.json(desk.loginAnswer(user, s));
+  });
+
+  // The ids come from the app's WeChat module; the shop takes them as they are sent.
+  api.post('/users/wxlogin', async (c) => {
+    const f = await fields(c);
+    const s = text(f, 's');
+    if (!desk.signatureValid(requestAddress(c), s, text(f, 't1'), text(f, 't2'))) {
+      return c.json({ ret: 0, msg: '登录请求无效，请重试' });
+    }
+    const unionid = text(f, 'unionid');
+    const openid = text(f, 'openid');
+    if (!unionid && !openid) return c.json({ ret: 0, msg: '微信授权信息无效' });
+    let user = shop.users.find((u) => u.band === 'weixin' && (unionid ? u.unionid === unionid : u.openid === openid));
+    if (!user) {
+      user = shop.makeUser('', text(f, 'nickname') || '微信用户', '');
+      // WeChat accounts have no password to sign in with.
+      user.passwordHash = '';
+      user.band = 'weixin';
+      user.unionid = unionid || undefined;
+      user.openid = openid;
+    }
+    return c.json(desk.loginAnswer(user, s));
+  });
+
+  api.post('/img/check_img', (c) => c.json(desk.newCaptcha()));
+
+  api.post('/users/register_check', async (c) => {
+    const f = await fields(c);
+    const mobile = text(f, 'account');
+    const password = text(f, 'regcodepw');
+    if (!desk.checkCaptcha(text(f, 'check_info'), text(f, 'regcode'))) return c.text('0');
+    if (!isMobileNumber(mobile) || password.length < 6) return c.text('0');
+    if (holderOf(mobile)) return c.text('1');
+    desk.holdRegistration(mobile, password);
+    return c.text('2');
+  });
+
+  api.post('/users/ajax_submit', async (c) => {
+    const f = await fields(c);
+    const mobile = text(f, 'mobile');
+    if (!desk.hasPendingRegistration(mobile) || holderOf(mobile)) return c.text('0');
+    if (!desk.codeMatches(mobile, 'register', text(f, 'code'))) return c.text('0');
+    desk.spendCode(mobile, 'register');
+    const hash = desk.takeRegistration(mobile) as string;
+    const user = shop.makeUser(mobile, maskedName(mobile), '');
+    user.passwordHash = hash;
+    return c.text('1');
+  });
+
+  // Both spellings: the first code names its kind, the registration resend sends the number alone.
+  const sendRegSms = async (c: Context): Promise<Response> => {
+    const f = await fields(c);
+    const mobile = text(f, 'mobile');
+    const kind = SMS_KINDS[text(f, 'type') || '0'];
+    if (!kind) return c.text('短信类型错误');
+    if (!isMobileNumber(mobile)) return c.text('手机号码格式不正确');
+    const user = holderOf(mobile);
+    if (kind === 'register' && user) return c.text('该手机号码已经注册');
+    if (kind !== 'register' && !user) return c.text('该手机号码尚未注册');
+    if (kind === 'reset' && user?.band === 'weixin') return c.text('微信用户无需找回密码');
+    desk.sendCode(mobile, kind);
+    return c.text('true');
+  };
+  api.post('/sendmessage/sendregsms', sendRegSms);
+  api.post('/sendmessage/sendRegSms', sendRegSms);
+
+  api.post('/sendmessage/band', async (c) => {
+    const f = await fields(c);
+    const mobile = text(f, 'mobile');
+    const session = shop.sessionByToken(text(f, 't'));
+    if (!session) return c.text('请先登录');
+    if (!isMobileNumber(mobile)) return c.text('手机号码格式不正确');
+    const holder = holderOf(mobile);
+    if (holder && holder.uid !== session.uid) return c.text('该手机号码已被绑定');
+    desk.sendCode(mobile, 'binding');
+    return c.text('true');
+  });
+
+  api.post('/users/forget', async (c) => {
+    const user = holderOf(text(await fields(c), 'phone'));
+    if (!user) return c.text('0');
+    // WeChat accounts: "4" for those WeChat knows by a union id, "1" for older ones known by their open id.
+    if (user.band === 'weixin') return c.text(user.unionid ? '4' : '1');
+    return c.text('2');
+  });
+
+  api.post('/users/ajax_forget', async (c) => {
+    const f = await fields(c);
+    const mobile = text(f, 'phone');
+    const password = text(f, 'password1');
+    const user = holderOf(mobile);
+    if (!user) return c.text('0');
+    if (!desk.codeMatches(mobile, 'reset', text(f, 'code'))) return c.text('1');
+    if (!password || password !== text(f, 'password2')) return c.text('3');
+    desk.spendCode(mobile, 'reset');
+    setPassword(user, password);
+    desk.endSessionsOf(user.uid);
+    return c.text('2');
+  });
+
+  api.post('/users/band_mobile', async (c) => {
+    const f = await fields(c);
+    const mobile = text(f, 'mobile');
+    const session = desk.sessionOf(list(f, 'data'));
+    const user = session && shop.userByUid(session.uid);
+    if (!user) return c.text('0');
+    if (!desk.codeMatches(mobile, 'binding', text(f, 'code'))) return c.text('1');
+    const holder = holderOf(mobile);
+    if (holder && holder.uid !== user.uid) return c.text('3');
+    desk.spendCode(mobile, 'binding');
+    user.mobile = mobile;
+    return c.text('2');
+  });
+
+  api.post('/users/update_password', async (c) => {
+    const f = await fields(c);
+    const session = shop.sessionByToken(text(f, 'data'));
+    const user = session && shop.userByUid(session.uid);
+    if (!user) return c.text('0');
+    const password = text(f, 'password1');
+    if (!desk.codeMatches(user.mobile, 'change', text(f, 'code'))) return c.text('3');
+    if (!checkPassword(text(f, 'oldpassword'), user.passwordHash)) return c.text('1');
+    if (!password || password !== text(f, 'password2')) return c.text('2');
+    desk.spendCode(user.mobile, 'change');
+    setPassword(user, password);
+    desk.endSessionsOf(user.uid);
+    return c.text('4');
+  });
+}
+
+function setPassword(user: User, password: string): void {
+  user.passwordHash = hashPassword(password);
+}
