@@ -12,3 +12,8 @@ export async function bundleForPage(entry: string, define: Record<string, string
   });
   return out.outputFiles[0].text;
 }
+
+/** A whole page for a test: optional body markup and the bundled script of the test's probe. */
+export function testPageHtml(script: string, body = ''): string {
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}<script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
+}

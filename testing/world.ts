@@ -7,7 +7,9 @@ import { serve } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { Hono } from 'hono';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { pageUrl } from '../host/core/page-url';
 import { deviceApp } from '../host/device/serve';
 import { createStandIn, type ShopOptions, type StandIn } from '../shop/server';
 
@@ -70,6 +72,8 @@ export interface World extends StandIn {
   shopUrl: string;
   context: BrowserContext;
   page: Page;
+  /** The page inside a web view, by its window or frame name (the topmost of that name). */
+  view(name: string): Promise<Frame>;
   close(): Promise<void>;
 }
 
@@ -78,24 +82,40 @@ export interface WorldOptions extends ShopOptions {
   query?: string;
   /** Open the device page at once. Default true. */
   open?: boolean;
+  /** Pages of the test's own, by page name (`test/a`), as whole HTML documents. */
+  pages?: Record<string, string>;
+  /** Start the app from this page instead of the entry page. */
+  entry?: string;
 }
 
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('build first: npm run build');
   const standIn = createStandIn(opts);
   const port = await freePortPair();
-  const device = serve({ fetch: deviceApp(distDir).fetch, port, hostname: '127.0.0.1' });
+  const deviceSite = new Hono();
+  for (const [name, html] of Object.entries(opts.pages ?? {})) deviceSite.get(pageUrl(name), (c) => c.html(html));
+  deviceSite.route('/', deviceApp(distDir));
+  const device = serve({ fetch: deviceSite.fetch, port, hostname: '127.0.0.1' });
   const shop = serve({ fetch: standIn.app.fetch, port: port + 1, hostname: '127.0.0.1' });
   const deviceUrl = `http://127.0.0.1:${port}/`;
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
-  if (opts.open !== false) await page.goto(deviceUrl + (opts.query ? `?${opts.query}` : ''));
+  const query = [opts.query, opts.entry && `entry=${encodeURIComponent(opts.entry)}`].filter(Boolean).join('&');
+  if (opts.open !== false) await page.goto(deviceUrl + (query ? `?${query}` : ''));
   return {
     ...standIn,
     deviceUrl,
     shopUrl: `http://127.0.0.1:${port + 1}`,
     context,
     page,
+    async view(name) {
+      const iframes = page.locator(`iframe[data-name="${name}"]`);
+      await iframes.first().waitFor({ state: 'attached' });
+      const frame = await (await iframes.last().elementHandle())?.contentFrame();
+      if (!frame) throw new Error(`no web view ${name}`);
+      await frame.waitForLoadState('load');
+      return frame;
+    },
     async close() {
       await context.close();
       await new Promise((ok) => device.close(() => ok(undefined)));

@@ -226,17 +226,20 @@ export interface DialogBoxModule {
 export interface UpdateAnswer {
   /** A newer version exists. */
   update: boolean;
+  /** Updating is switched off for this app. */
+  closed?: boolean;
+  version?: string;
   /** Release notes. */
-  tip?: string;
+  updateTip?: string;
   /** Download address of the package. */
   source?: string;
   /** Release time text. */
   time?: string;
-  version?: string;
 }
 
 export interface UpdateCheckModule {
-  check(cb: (ok: boolean, result?: UpdateAnswer) => void): void;
+  /** `ok` false: the check failed and `result.msg` says why. */
+  check(cb: (ok: boolean, result: UpdateAnswer & { msg?: string }) => void): void;
 }
 
 export interface ClipboardModule {
@@ -317,6 +320,9 @@ export interface Host {
     opts: { url: string },
     cb: (ev: { percent: number; state: 0 | 1 | 2; savePath?: string }) => void,
   ): void;
+  /** Whether a downloaded package is one of this app, signed with the installed app's certificate. */
+  verifyPackage(opts: { path: string }, cb: (genuine: boolean) => void): void;
+  /** Hand a package to the system's installer. */
   installApp(opts: { appUri: string }): void;
 
   readonly wx: WeChatModule;

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import { bundleForPage, testPageHtml } from '../../testing/bundle';
+import { closeBrowser, startWorld, type World } from '../../testing/world';
+
+let world: World;
+let probe: string;
+
+beforeAll(async () => {
+  probe = await bundleForPage(resolve(import.meta.dirname, '../../testing/probe-page.ts'));
+});
+
+afterAll(async () => {
+  await world?.close();
+  await closeBrowser();
+});
+
+describe('the device page running the app', () => {
+  it('starts from the entry page, which opens the main window', async () => {
+    world = await startWorld();
+    await expect
+      .poll(() => world.page.evaluate(() => window.device.windows.map((w) => [w.name, w.page])))
+      .toEqual([
+        ['root', 'index'],
+        ['kvoHomeWin', 'html/index'],
+      ]);
+    await expect.poll(() => world.page.locator('iframe[data-kind="window"][data-name="kvoHomeWin"]').count()).toBe(1);
+    await world.close();
+  });
+});
+
+describe('windows, frames and events', () => {
+  beforeAll(async () => {
+    const page = testPageHtml(probe, '<p id="mark">page</p>');
+    world = await startWorld({ entry: 'test/start', pages: { 'test/start': page, 'test/win': page, 'test/part': page } });
+  });
+
+  it('opens a frame at its rectangle over its window', async () => {
+    const start = await world.view('root');
+    await start.evaluate(() => window.host.openWin({ name: 'kvoTestWin', url: 'test/win', pageParam: { id: 7 }, animation: { type: 'none' } }));
+    const win = await world.view('kvoTestWin');
+    expect(await win.evaluate(() => window.host.pageParam)).toEqual({ id: 7 });
+    await win.evaluate(() => window.host.openFrame({ name: 'kvoPartFrame', url: 'test/part', rect: { x: 0, y: 57, h: 200 } }));
+    const frame = world.page.locator('iframe[data-kind="frame"][data-name="kvoPartFrame"]');
+    expect(await frame.getAttribute('data-window')).toBe('kvoTestWin');
+    const box = await frame.boundingBox();
+    const phone = await world.page.locator('.kv-phone').boundingBox();
+    expect(box && phone && { x: box.x - phone.x, y: box.y - phone.y, w: box.width, h: box.height }).toEqual({ x: 0, y: 57, w: 375, h: 200 });
+    const part = await world.view('kvoPartFrame');
+    expect(await part.evaluate(() => [window.host.winName, window.host.frameName, window.host.frameWidth, window.host.frameHeight])).toEqual([
+      'kvoTestWin',
+      'kvoPartFrame',
+      375,
+      200,
+    ]);
+  });
+
+  it('carries an event sent from a frame to a window listening, not to one that listens later', async () => {
+    const start = await world.view('root');
+    const part = await world.view('kvoPartFrame');
+    await start.evaluate(() => window.host.addEventListener('cartChanged', (v) => window.heard.push(v)));
+    await part.evaluate(() => window.host.sendEvent('cartChanged', { goodsID: 3, title: '手机' }));
+    await expect.poll(() => start.evaluate(() => window.heard)).toEqual([{ goodsID: 3, title: '手机' }]);
+    const win = await world.view('kvoTestWin');
+    await win.evaluate(() => window.host.addEventListener('cartChanged', (v) => window.heard.push(v)));
+    expect(await win.evaluate(() => window.heard)).toEqual([]);
+    expect(await world.page.evaluate(() => window.device.events.map((e) => [e.name, e.from]))).toEqual([['cartChanged', 'kvoTestWin/kvoPartFrame']]);
+  });
+
+  it('shows a toast, an alert with its callback and a confirmation with the chosen button', async () => {
+    const win = await world.view('kvoTestWin');
+    await win.evaluate(() => window.host.toast({ msg: '已清除', duration: 400, location: 'middle' }));
+    const toast = world.page.locator('[data-dialog="toast"]');
+    expect(await toast.textContent()).toBe('已清除');
+    await expect.poll(() => toast.count()).toBe(0);
+
+    await win.evaluate(() => window.host.alert({ title: '更新提醒', msg: '<b>x</b>' }, (i) => window.heard.push(['alert', i])));
+    const alert = world.page.locator('[data-dialog="alert"]');
+    expect(await alert.locator('.kv-msg').textContent()).toBe('<b>x</b>');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => win.evaluate(() => window.heard.at(-1))).toEqual(['alert', 1]);
+
+    await win.evaluate(() => window.host.confirm({ msg: '是否下载', buttons: ['确定', '取消'] }, (i) => window.heard.push(['confirm', i])));
+    await world.page.locator('[data-dialog="confirm"]').getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => win.evaluate(() => window.heard.at(-1))).toEqual(['confirm', 2]);
+  });
+});

@@ -1,0 +1,106 @@
+/** Draws the engine's dialogs above every page; texts always as text. */
+import type { Dialog, Dialogs } from '../core/dialogs';
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = cls;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function button(text: string, onClick: () => void): HTMLButtonElement {
+  const b = el('button', 'kv-button', text);
+  b.type = 'button';
+  b.addEventListener('click', (ev) => {
+    ev.stopPropagation();
+    onClick();
+  });
+  return b;
+}
+
+function draw(d: Dialog, dialogs: Dialogs): HTMLElement {
+  const answer = (v: unknown) => dialogs.answer(d.id, v);
+  if (d.kind === 'toast') {
+    const t = el('div', 'kv-toast', d.msg ?? '');
+    t.dataset.dialog = 'toast';
+    t.dataset.location = d.location ?? 'bottom';
+    return t;
+  }
+  const mask = el('div', 'kv-mask');
+  const box = el('div', `kv-box kv-${d.kind}`);
+  box.dataset.dialog = d.kind;
+  if (d.name) box.dataset.name = d.name;
+  mask.append(box);
+  if (d.kind === 'progress') {
+    if (!d.modal) mask.classList.add('kv-passthrough');
+    box.append(el('div', 'kv-spinner'));
+    if (d.title) box.append(el('div', 'kv-title', d.title));
+    if (d.msg) box.append(el('div', 'kv-msg', d.msg));
+    return mask;
+  }
+  if (d.kind === 'alert' || d.kind === 'confirm') {
+    if (d.title) box.append(el('div', 'kv-title', d.title));
+    if (d.msg !== undefined) box.append(el('div', 'kv-msg', d.msg));
+    const row = el('div', 'kv-buttons');
+    d.buttons.forEach((text, i) => row.append(button(text, () => answer(i + 1))));
+    box.append(row);
+    return mask;
+  }
+  if (d.kind === 'menu') {
+    const icons = (d.extra?.icons as string[] | undefined) ?? [];
+    mask.classList.add('kv-bottom');
+    d.buttons.forEach((text, index) => {
+      const b = button(text, () => answer({ eventType: 'click', index }));
+      if (icons[index]) {
+        const img = el('img', 'kv-icon');
+        img.src = icons[index];
+        img.alt = '';
+        b.prepend(img);
+      }
+      box.append(b);
+    });
+    box.append(button(String(d.extra?.cancelText ?? '取消'), () => answer({ eventType: 'cancel' })));
+    mask.addEventListener('click', (ev) => {
+      if (ev.target === mask) answer({ eventType: 'cancel' });
+    });
+    return mask;
+  }
+  // Prize dialog: picture, main text, sub text, two buttons.
+  const x = d.extra ?? {};
+  const pic = x.picture as { url: string; w: number; h: number };
+  const left = x.left as { w: number; h: number; marginLeft: number };
+  const right = x.right as { w: number; h: number; marginLeft: number };
+  box.style.width = `${Number(x.width)}px`;
+  box.style.background = String(x.bgColor);
+  if (d.title) box.append(el('div', 'kv-title', d.title));
+  const img = el('img', 'kv-picture');
+  img.src = pic.url;
+  img.alt = '';
+  img.style.width = `${pic.w}px`;
+  img.style.height = `${pic.h}px`;
+  box.append(img, el('div', 'kv-main', d.msg ?? ''), el('div', 'kv-sub', String(x.subText ?? '')));
+  const row = el('div', 'kv-prize-buttons');
+  const sides = [
+    ['left', left],
+    ['right', right],
+  ] as const;
+  sides.forEach(([side, size], i) => {
+    const b = button(d.buttons[i], () => answer({ eventType: side }));
+    b.dataset.side = side;
+    b.style.width = `${size.w}px`;
+    b.style.height = `${size.h}px`;
+    b.style.marginLeft = `${size.marginLeft}px`;
+    row.append(b);
+  });
+  box.append(row);
+  if (x.tapClose) {
+    mask.addEventListener('click', (ev) => {
+      if (ev.target === mask) answer({ eventType: 'close' });
+    });
+  }
+  return mask;
+}
+
+export function drawDialogs(layer: HTMLElement, dialogs: Dialogs): void {
+  layer.replaceChildren(...dialogs.open.map((d) => draw(d, dialogs)));
+}
