@@ -122,6 +122,32 @@ describe('frames', () => {
   });
 });
 
+describe('frame groups', () => {
+  it('load the shown frame and its preload neighbours, and report the index shown', () => {
+    const { e, flush, open } = engine();
+    const win = open('kvoGoodsInfoWin');
+    const shown: unknown[] = [];
+    const frames = ['a', 'b', 'c', 'd'].map((name) => ({ name, url: `goods/${name}` }));
+    e.openFrameGroup(win, { name: 'group1', rect: { x: 0, y: 80 }, frames, index: 1, preload: 1, scrollEnabled: false }, (ev) => shown.push(ev));
+    const group = e.windows[1].frames;
+    expect(group.map((f) => [f.name, f.deferred])).toEqual([
+      ['a', false],
+      ['c', false],
+      ['d', true],
+      ['b', false],
+    ]);
+    e.setFrameGroupIndex(win, 'group1', 9);
+    flush();
+    expect(shown).toEqual([
+      { index: 1, name: 'b' },
+      { index: 3, name: 'd' },
+    ]);
+    expect(e.windows[1].frames.at(-1)).toMatchObject({ name: 'd', deferred: false, rect: { x: 0, y: 80, w: 375, h: 587 } });
+    e.closeFrameGroup(win, 'group1');
+    expect(e.windows[1].frames).toEqual([]);
+  });
+});
+
 describe('app-wide events', () => {
   it('reach the pages listening when sent, later; not pages that listen afterwards or have gone', () => {
     const { e, flush, root, open } = engine();

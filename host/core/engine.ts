@@ -343,8 +343,9 @@ export class Engine {
     this.changed();
   }
 
+  /** Frame attributes by name: a frame of the caller's window, else the topmost frame of that name. */
   setFrameAttr(session: number, name: string, attrs: { bounces?: boolean }): void {
-    const f = this.targetFrame(session, name);
+    const f = this.targetFrame(session, name) ?? [...this.windows].reverse().map((w) => this.frame(w, name)).find(Boolean);
     if (!f) return;
     if (attrs.bounces !== undefined) f.bounces = attrs.bounces;
     this.changed();
@@ -368,14 +369,6 @@ export class Engine {
     v.history.push(v.url);
     v.loads++;
     this.changed();
-  }
-
-  /** The page of a web view went elsewhere on its own (a posted form, a link). */
-  navigated(viewId: number, url: string): void {
-    const v = this.findView(viewId);
-    if (!v || v.url === url) return;
-    v.url = url;
-    v.history.push(url);
   }
 
   // ---- frame groups

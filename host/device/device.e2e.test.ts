@@ -84,4 +84,40 @@ describe('windows, frames and events', () => {
     await world.page.locator('[data-dialog="confirm"]').getByRole('button', { name: '取消' }).click();
     await expect.poll(() => win.evaluate(() => window.heard.at(-1))).toEqual(['confirm', 2]);
   });
+
+  it('answers the action menu and the prize dialog, which closes by name', async () => {
+    const win = await world.view('kvoTestWin');
+    await win.evaluate(() =>
+      window.host.dialogBox.actionMenu({ items: [{ text: '朋友圈' }, { text: '微信好友' }, { text: 'QQ好友' }] }, (ev) => window.heard.push(ev)),
+    );
+    await world.page.locator('[data-dialog="menu"]').getByRole('button', { name: 'QQ好友' }).click();
+    await expect.poll(() => win.evaluate(() => window.heard.at(-1))).toEqual({ eventType: 'click', index: 2 });
+
+    const prize = () =>
+      win.evaluate(() =>
+        window.host.dialogBox.prize(
+          {
+            name: 'raffle',
+            width: 350,
+            tapClose: true,
+            picture: { url: 'send_win.png', w: 335, h: 255 },
+            mainText: '第12期',
+            subText: '手机',
+            left: { text: '分享', w: 90, h: 35, marginLeft: 20 },
+            right: { text: '确认信息', w: 90, h: 35, marginLeft: 90 },
+          },
+          (ev) => window.heard.push(ev),
+        ),
+      );
+    await prize();
+    await prize();
+    const dialog = world.page.locator('[data-dialog="prize"]');
+    await expect.poll(() => dialog.count()).toBe(1);
+    expect(await dialog.locator('.kv-main').textContent()).toBe('第12期');
+    await dialog.getByRole('button', { name: '确认信息' }).click();
+    await expect.poll(() => win.evaluate(() => window.heard.at(-1))).toEqual({ eventType: 'right' });
+    await prize();
+    await win.evaluate(() => window.host.dialogBox.close('raffle'));
+    await expect.poll(() => dialog.count()).toBe(0);
+  });
 });

@@ -254,11 +254,6 @@ export class Screen {
     this.drawPull(v.id);
   }
 
-  /** Whether a view's page is held pulled down for a refresh (for the tests). */
-  refreshing(id: number): boolean {
-    return this.refreshes.get(id)?.refreshing ?? false;
-  }
-
   private drawPull(id: number): void {
     const state = this.refreshes.get(id);
     const rec = this.viewEls.get(id);

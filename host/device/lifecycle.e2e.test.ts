@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import { bundleForPage, testPageHtml } from '../../testing/bundle';
+import { closeBrowser, startWorld, type World } from '../../testing/world';
+
+let world: World;
+
+beforeAll(async () => {
+  const probe = await bundleForPage(resolve(import.meta.dirname, '../../testing/probe-page.ts'));
+  const tall = '<div style="height:3000px">列表</div>';
+  // A page that asks for an alert while it loads, before its ready handler ran.
+  const alertAtLoad = testPageHtml(probe, '') + `<script>window.host.alert({ msg: '加载时' }, (i) => window.heard.push(i));</script>`;
+  world = await startWorld({
+    entry: 'test/start',
+    pages: { 'test/start': testPageHtml(probe), 'test/list': testPageHtml(probe, tall), 'test/alert': alertAtLoad },
+  });
+  const start = await world.view('root');
+  await start.evaluate(() => window.host.openWin({ name: 'kvoListWin', url: 'test/list', animation: { type: 'none' } }));
+});
+
+afterAll(async () => {
+  await world.close();
+  await closeBrowser();
+});
+
+describe('pages scrolled and pulled', () => {
+  it('calls back on the release of a pull far enough down, and holds the page until the refresh ends', async () => {
+    const list = await world.view('kvoListWin');
+    await list.evaluate(() =>
+      window.host.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...', bgColor: '#eee' }, () => window.heard.push('refresh')),
+    );
+    const iframe = world.page.locator('iframe[data-name="kvoListWin"]');
+    const box = (await iframe.boundingBox())!;
+    const { mouse } = world.page;
+    await mouse.move(box.x + 100, box.y + 100);
+    await mouse.down();
+    await mouse.move(box.x + 100, box.y + 140, { steps: 4 });
+    expect(await world.page.locator('[data-refresh]').textContent()).toBe('下拉刷新...');
+    await mouse.move(box.x + 100, box.y + 300, { steps: 8 });
+    expect(await world.page.locator('[data-refresh]').textContent()).toBe('松开刷新...');
+    await mouse.up();
+    await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['refresh']);
+    expect((await iframe.boundingBox())!.y).toBeGreaterThan(box.y);
+    await list.evaluate(() => window.host.refreshDone());
+    await expect.poll(async () => (await iframe.boundingBox())!.y).toBe(box.y);
+  });
+
+  it('does not refresh on a short pull', async () => {
+    const list = await world.view('kvoListWin');
+    const box = (await world.page.locator('iframe[data-name="kvoListWin"]').boundingBox())!;
+    const { mouse } = world.page;
+    await mouse.move(box.x + 100, box.y + 100);
+    await mouse.down();
+    await mouse.move(box.x + 100, box.y + 150, { steps: 4 });
+    await mouse.up();
+    await list.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
+    expect(await list.evaluate(() => window.heard)).toEqual(['refresh']);
+  });
+
+  it('signals a page scrolled to within its threshold of the bottom, once per arrival', async () => {
+    const list = await world.view('kvoListWin');
+    await list.evaluate(() => {
+      window.heard = [];
+      window.host.onScrollToBottom(100, () => window.heard.push('bottom'));
+      scrollTo(0, document.documentElement.scrollHeight - innerHeight - 150);
+    });
+    await list.evaluate(() => new Promise((ok) => setTimeout(ok, 50)));
+    expect(await list.evaluate(() => window.heard)).toEqual([]);
+    await list.evaluate(() => scrollTo(0, document.documentElement.scrollHeight - innerHeight - 90));
+    await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['bottom']);
+    await list.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+    await list.evaluate(() => {
+      const more = document.createElement('div');
+      more.style.height = '1000px';
+      document.body.append(more);
+      scrollTo(0, document.documentElement.scrollHeight);
+    });
+    await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['bottom', 'bottom']);
+  });
+});
+
+describe('the life of the app', () => {
+  it('signals background and return with the time away, and the device clock moves on by it', async () => {
+    const list = await world.view('kvoListWin');
+    await list.evaluate(() => {
+      window.heard = [];
+      window.host.onSignal('pause', () => window.heard.push('pause'));
+      window.host.onSignal('resume', (v) => window.heard.push(v));
+    });
+    await world.page.evaluate(() => {
+      window.device.pause();
+      window.device.resume(600001);
+    });
+    await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['pause', { awayMs: 600001 }]);
+    expect(await list.evaluate(() => window.host.now() - Date.now())).toBeGreaterThanOrEqual(600001);
+  });
+
+  it('hands the calling URL and the app parameters to pages when opened from outside', async () => {
+    const list = await world.view('kvoListWin');
+    await list.evaluate(() => {
+      window.heard = [];
+      window.host.onSignal('appintent', (v) => window.heard.push(v));
+    });
+    await world.page.evaluate(() => window.device.openFromOutside('a2708536194027://pay', { payment_id: 'P17' }));
+    await expect.poll(() => list.evaluate(() => window.heard)).toEqual([{ appParam: { payment_id: 'P17' }, iosUrl: 'a2708536194027://pay' }]);
+  });
+
+  it('runs the ready handler once; an alert made at load stays up while its page reloads', async () => {
+    const list = await world.view('kvoListWin');
+    expect(await list.evaluate(() => window.readyRuns)).toBe(1);
+    await list.evaluate(() => window.host.openFrame({ name: 'kvoAlertFrame', url: 'test/alert', rect: { x: 0, y: 0, h: 300 } }));
+    const alert = world.page.locator('[data-dialog="alert"]');
+    await expect.poll(() => alert.locator('.kv-msg').textContent()).toBe('加载时');
+    await list.evaluate(() => window.host.openFrame({ name: 'kvoAlertFrame', url: 'test/alert', rect: { x: 0, y: 0, h: 300 }, reload: true }));
+    await expect.poll(() => alert.count()).toBe(2);
+    await alert.last().getByRole('button').click();
+    const frame = await world.view('kvoAlertFrame');
+    await expect.poll(() => frame.evaluate(() => window.heard)).toEqual([1]);
+    await alert.getByRole('button').click();
+    await expect.poll(() => alert.count()).toBe(0);
+    expect(await frame.evaluate(() => window.heard)).toEqual([1]);
+  });
+
+  it('sends the back key to the top window listening, and closes a window without a listener', async () => {
+    const list = await world.view('kvoListWin');
+    await list.evaluate(() => {
+      window.heard = [];
+      window.host.onSignal('keyback', () => window.heard.push('back'));
+    });
+    await world.page.evaluate(() => window.device.back());
+    await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['back']);
+    const start = await world.view('root');
+    await start.evaluate(() => window.host.openWin({ name: 'kvoPlainWin', url: 'test/start', animation: { type: 'none' } }));
+    await world.view('kvoPlainWin');
+    await world.page.evaluate(() => window.device.back());
+    await expect.poll(() => world.page.evaluate(() => window.device.windows.map((w) => w.name))).toEqual(['root', 'kvoListWin']);
+  });
+});
