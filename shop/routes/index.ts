@@ -1,5 +1,6 @@
 /** Every area of the shop's API, each in its own module. Adding an area is one line here. */
 import type { Routes } from '../server';
+import { helpRoutes } from './help';
 import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
@@ -10,4 +11,5 @@ export const apiRoutes: Routes[] = [
   listRoutes,
   homeRoutes,
   accountRoutes,
+  helpRoutes,
 ];
