@@ -15,6 +15,8 @@ export interface PageEntry {
 export const pages: PageEntry[] = [
   { path: 'index', source: 'shell/entry/EntryPage.vue' },
   { path: 'html/index', source: 'shell/main/MainWindow.vue' },
+  { path: 'html/home', source: 'lists/home/HomePage.vue' },
+  { path: 'html/goods', source: 'goods/GoodsWindow.vue' },
 ];
 
 const byPath = new Map(pages.map((p) => [p.path, p]));
