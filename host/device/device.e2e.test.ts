@@ -67,6 +67,24 @@ describe('windows, frames and events', () => {
     expect(await world.page.evaluate(() => window.device.events.map((e) => [e.name, e.from]))).toEqual([['cartChanged', 'kvoTestWin/kvoPartFrame']]);
   });
 
+  it('lets a closed window act no more while it fades out', async () => {
+    const start = await world.view('root');
+    await start.evaluate(() => {
+      window.heard = [];
+      window.host.addEventListener('afterClose', (v) => window.heard.push(v));
+      window.host.openWin({ name: 'kvoShortWin', url: 'test/win', animation: { type: 'none' } });
+    });
+    const short = await world.view('kvoShortWin');
+    await short.evaluate(() => {
+      window.host.sendEvent('afterClose', 'before');
+      window.host.closeWin();
+      window.host.sendEvent('afterClose', 'after');
+      window.host.toast({ msg: 'after' });
+    });
+    await expect.poll(() => start.evaluate(() => window.heard)).toEqual(['before']);
+    expect(await world.page.locator('[data-dialog="toast"]').count()).toBe(0);
+  });
+
   it('shows a toast, an alert with its callback and a confirmation with the chosen button', async () => {
     const win = await world.view('kvoTestWin');
     await win.evaluate(() => window.host.toast({ msg: '已清除', duration: 400, location: 'middle' }));

@@ -285,6 +285,22 @@ export function createPageHost(device: Device, view: View, session: number, page
       },
     },
   };
-  return host;
+  return stopWhenGone(host, alive);
+}
+
+/** Calls that act: a page that has gone (closed, or still fading out) no longer acts. */
+function stopWhenGone<T extends object>(target: T, alive: () => boolean): T {
+  for (const key of Object.keys(target) as (keyof T)[]) {
+    const desc = Object.getOwnPropertyDescriptor(target, key);
+    if (!desc || desc.get) continue;
+    const value = desc.value as unknown;
+    if (typeof value === 'function' && key !== 'now') {
+      const fn = value as (...args: unknown[]) => unknown;
+      target[key] = ((...args: unknown[]) => (alive() ? fn.apply(target, args) : undefined)) as T[keyof T];
+    } else if (value && typeof value === 'object' && key !== 'pageParam') {
+      stopWhenGone(value, alive);
+    }
+  }
+  return target;
 }
 
