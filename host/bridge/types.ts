@@ -144,7 +144,7 @@ export interface RefreshHeaderOptions {
 
 /** The engine's own signals. */
 export interface SignalMap {
-  /** Android back key, delivered to the top window's page only. */
+  /** Android back key: to the listening pages of the top window (its page and frames); with none, the top window closes. */
   keyback: undefined;
   /** The app went to the background. */
   pause: undefined;
@@ -152,13 +152,13 @@ export interface SignalMap {
   resume: { awayMs: number };
   /** A quiet update of the pages has been applied. */
   smartupdatefinish: undefined;
-  /** The app was opened by another app or a URL. */
+  /** The app was opened by another app or a URL: its app parameters and the calling URL. */
   appintent: { appParam: PageParams; iosUrl?: string };
 }
 
 export interface WeChatModule {
   isInstalled(cb: (installed: boolean) => void): void;
-  /** Authorisation; on failure `code` is -1 (unknown), 1 (cancelled) or 2 (refused). */
+  /** Authorisation giving a `code`; on failure `errCode` is -1 (unknown), 1 (cancelled) or 2 (refused). */
   auth(opts: { apiKey: string }, cb: (ok: boolean, result: { code?: string; errCode?: number }) => void): void;
   getToken(
     opts: { apiKey: string; apiSecret: string; code: string },
@@ -269,6 +269,11 @@ export interface Host {
   /** The device clock in ms since the epoch (moves forward while the app is in the background). */
   now(): number;
 
+  /**
+   * Open a window on top of the stack. A name that is open already gets a second window of
+   * that name on top (close the old one first to keep one). Calls run in the order made:
+   * a close followed at once by an open closes first.
+   */
   openWin(opts: OpenWindowOptions): void;
   /** Close the topmost window named `name`, or this page's window when no name is given. */
   closeWin(name?: string, opts?: CloseOptions): void;
@@ -279,7 +284,7 @@ export interface Host {
   /** Close the frame named `name` in this window, or this page's own frame. */
   closeFrame(name?: string): void;
   bringFrameToFront(name: string): void;
-  /** Switch bounce of a frame of this window by name. */
+  /** Switch bounce of a frame by name: of this window, else the topmost frame of that name. */
   setFrameAttr(name: string, attrs: { bounces?: boolean }): void;
   /** Go back one page in a frame's history (this page's frame by default); the page runs again. */
   historyBack(frameName?: string): void;
@@ -299,6 +304,7 @@ export interface Host {
   onScrollToBottom(threshold: number, cb: () => void): void;
 
   toast(opts: ToastOptions): void;
+  /** Once dismissed, `buttonIndex` (from 1) of the button tapped. The dialog outlives a reload of the page. */
   alert(opts: AlertOptions, cb?: (buttonIndex: number) => void): void;
   /** `buttonIndex` counts from 1. */
   confirm(opts: ConfirmOptions, cb: (buttonIndex: number) => void): void;

@@ -91,6 +91,7 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
   parent.append(panel);
 
   const redraw = () => {
+    platform.value = controls.platform;
     state.textContent = `${controls.closed ? 'closed' : 'running'}, restarted ${controls.reboots} times, clipboard: ${controls.clipboard || '-'}`;
     windows.replaceChildren(
       ...controls.windows.map((w) =>
