@@ -17,6 +17,12 @@ export const pages: PageEntry[] = [
   { path: 'html/index', source: 'shell/main/MainWindow.vue' },
   { path: 'html/home', source: 'lists/home/HomePage.vue' },
   { path: 'html/goods', source: 'goods/GoodsWindow.vue' },
+  { path: 'html/goods-list', source: 'lists/catalogue/GoodsListWindow.vue' },
+  { path: 'html/goods/list', source: 'lists/catalogue/CatalogueFrame.vue' },
+  { path: 'html/goods/seconds_shop', source: 'lists/catalogue/HotGoodsFrame.vue' },
+  { path: 'html/goods-win', source: 'goods/PendingWindow.vue' },
+  { path: 'html/share', source: 'goods/PendingWindow.vue' },
+  { path: 'html/people', source: 'goods/PendingWindow.vue' },
 ];
 
 const byPath = new Map(pages.map((p) => [p.path, p]));
