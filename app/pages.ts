@@ -17,6 +17,8 @@ export const pages: PageEntry[] = [
   { path: 'html/index', source: 'shell/main/MainWindow.vue' },
   { path: 'html/home', source: 'lists/home/HomePage.vue' },
   { path: 'html/goods', source: 'goods/GoodsWindow.vue' },
+  { path: 'frame/Framenewest', source: 'lists/newest/NewestPage.vue' },
+  { path: 'frame/Frameannounce', source: 'lists/shares/SharesPage.vue' },
   { path: 'html/goods-list', source: 'lists/catalogue/GoodsListWindow.vue' },
   { path: 'html/goods/list', source: 'lists/catalogue/CatalogueFrame.vue' },
   { path: 'html/goods/seconds_shop', source: 'lists/catalogue/HotGoodsFrame.vue' },
