@@ -25,6 +25,9 @@ export const pages: PageEntry[] = [
   { path: 'html/goods-win', source: 'goods/PendingWindow.vue' },
   { path: 'html/share', source: 'goods/PendingWindow.vue' },
   { path: 'html/people', source: 'goods/PendingWindow.vue' },
+  { path: 'html/helpm-win', source: 'shell/help/HelpWindow.vue' },
+  { path: 'html/help/helpm', source: 'shell/help/HelpListPage.vue' },
+  { path: 'html/help/answer', source: 'shell/help/HelpArticlePage.vue' },
 ];
 
 const byPath = new Map(pages.map((p) => [p.path, p]));
