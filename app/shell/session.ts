@@ -2,6 +2,7 @@
  * The session record every page shares through local storage, its helpers, the session
  * check with the server, and the two small general helpers pages load with it.
  */
+import type { Host } from '../../host/bridge/types';
 import { AJAX_URI } from '../config/server';
 import { post, requestSync } from '../kit/request';
 
@@ -71,6 +72,24 @@ export function sessionComplete(values: SessionArray = get_uid()): boolean {
 /** The session array as the six `data[]` form fields; an absent element goes empty. */
 export function sessionFields(values: SessionArray = get_uid()): { data: string[] } {
   return { data: values.map((v) => v ?? '') };
+}
+
+/** The login window's name; its page is `login-win`. */
+export const LOGIN_WINDOW = 'kvologinWin';
+
+/**
+ * Open the login window at `page` (relative to the caller's page, or the page name
+ * `login-win`); `mark` 2 opens the win records after the login.
+ */
+export function openLoginWindow(host: Host, page: string, mark?: number | string): void {
+  host.openWin({
+    name: LOGIN_WINDOW,
+    url: page,
+    pageParam: mark === undefined ? {} : { mark },
+    animation: { type: 'movein', duration: 150 },
+    bounces: false,
+    hScrollBarEnabled: false,
+  });
 }
 
 export type SessionCheck =

@@ -1,0 +1,24 @@
+/** The start-up clearing: the cart and the pending payment go at every cold start. */
+import { setNumToBottomCart } from './badge';
+import type { MainContext } from './context';
+
+const CLEARED_KEYS = ['shopcart', 'gid_list', 'post_items', 'post_pay_type', 'post_uid', 'post_double_pay'];
+
+/**
+ * The handler of the home frame's `closeLaunchView`: clear, say so, and lift the launch
+ * view 1000 ms later. It acts once per run, however often the event comes.
+ */
+export function launchClearing(ctx: MainContext): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    for (const key of CLEARED_KEYS) localStorage.removeItem(key);
+    setNumToBottomCart(ctx);
+    ctx.host.toast({ msg: '已清除', duration: 400, location: 'middle' });
+    setTimeout(() => {
+      ctx.host.removeLaunchView({ animation: { type: 'fade', duration: 500 } });
+      ctx.host.removeEventListener('closeLaunchView');
+    }, 1000);
+  };
+}
