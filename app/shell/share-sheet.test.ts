@@ -40,7 +40,7 @@ describe('share sheet', () => {
     });
   });
 
-  const open = (kind: string, data?: unknown) => shareSheet(host)(kind as ShareKind, data);
+  const open = (kind: string, data?: unknown, masked?: string) => shareSheet(host)(kind as ShareKind, data, masked);
 
   it('offers the three targets in order with a cancel button', () => {
     open('home');
@@ -121,6 +121,8 @@ describe('share sheet', () => {
     localStorage.setItem('username', '阿明');
     open('friend_invite', 'INV', '138****0000');
     choose({ eventType: 'click', index: 1 });
-    expect(vi.mocked(host.wx.shareWebpage).mock.calls[0][0].description).toContain('"阿明"');
+    const [opts] = vi.mocked(host.wx.shareWebpage).mock.calls[0];
+    expect(opts.description).toContain('"阿明"');
+    expect(opts.contentUrl).toMatch(/share_friend\?uid=INV&mobile=138\*\*\*\*0000$/);
   });
 });
