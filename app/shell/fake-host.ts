@@ -11,7 +11,6 @@ export interface FakeHost extends Host {
   signal<K extends keyof SignalMap>(name: K, value: SignalMap[K]): void;
   /** Events this page sent, in order. */
   sent: { name: string; value?: Json }[];
-  clock: number;
   installed: { wechat: boolean; qq: boolean };
 }
 
@@ -32,8 +31,7 @@ export function fakeHost(init: Partial<Pick<Host, 'systemType' | 'pageParam' | '
     appId: 'A2708536194027',
     appName: 'Kavora',
     appVersion: '0.0.1',
-    clock: 1_000_000,
-    now: vi.fn(() => fake.clock),
+    now: vi.fn(() => Date.now()),
     openWin: vi.fn(),
     closeWin: vi.fn(),
     closeToWin: vi.fn(),
@@ -64,6 +62,7 @@ export function fakeHost(init: Partial<Pick<Host, 'systemType' | 'pageParam' | '
     closeApp: vi.fn(),
     removeLaunchView: vi.fn(),
     download: vi.fn(),
+    verifyPackage: vi.fn(),
     installApp: vi.fn(),
     installed: { wechat: true, qq: true },
     wx: {

@@ -37,20 +37,9 @@ describe('background', () => {
   ])('%i ms away restarts the app: %s', (away, restarts) => {
     host.signal('pause', undefined);
     expect(host.clearCache).toHaveBeenCalledOnce();
-    host.clock += away;
     host.signal('resume', { awayMs: away });
     expect(vi.mocked(host.rebootApp).mock.calls.length > 0).toBe(restarts);
     expect(host.clearCache).toHaveBeenCalledTimes(restarts ? 2 : 1);
-  });
-
-  it('measures from the last time the app went away', () => {
-    host.signal('pause', undefined);
-    host.clock += 500_000;
-    host.signal('resume', { awayMs: 500_000 });
-    host.signal('pause', undefined);
-    host.clock += 500_000;
-    host.signal('resume', { awayMs: 500_000 });
-    expect(host.rebootApp).not.toHaveBeenCalled();
   });
 });
 

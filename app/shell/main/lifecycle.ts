@@ -22,15 +22,10 @@ export function listenToLifecycle(host: Host): void {
     }, BACK_WINDOW);
   });
 
-  let pausetimer = 0;
-  host.onSignal('pause', () => {
-    host.clearCache();
-    pausetimer = host.now();
-  });
-  host.onSignal('resume', () => {
-    // A return without a noted departure has no interval to judge.
-    if (pausetimer === 0) return;
-    if (host.now() - pausetimer > BACKGROUND_LIMIT) {
+  host.onSignal('pause', () => host.clearCache());
+  // The engine reports how long the app was away; the device clock moves on by as much.
+  host.onSignal('resume', ({ awayMs }) => {
+    if (awayMs > BACKGROUND_LIMIT) {
       host.clearCache();
       host.rebootApp();
     }

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser } from '../../../testing/world';
+import { startShellWorld, type ShellWorld } from '../shell-world';
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+const device = (s: ShellWorld) => ({
+  state: () => s.world.page.evaluate(() => ({ closed: window.device.closed, reboots: window.device.reboots })),
+  top: () => s.world.page.evaluate(() => window.device.windows.at(-1)?.name),
+});
+
+describe('push, popup and the back key', () => {
+  let s: ShellWorld;
+  beforeAll(async () => {
+    s = await startShellWorld({ fakeTimers: true });
+    await s.world.page.waitForFunction(() => !window.device.launchView, undefined, { polling: 50 });
+  });
+  afterAll(() => s?.world.close());
+
+  it('a winning push shows the prize dialog; "确认信息" without a session opens the login window with mark 2', async () => {
+    await s.world.page.evaluate(() => window.device.push({ qishu: 12, title: '苹果 iPhone 手机', shopid: 1003 }));
+    const prize = s.world.page.locator('[data-dialog="prize"]');
+    await expect.poll(() => prize.locator('.kv-main').textContent()).toBe('第12期');
+    expect(await prize.locator('.kv-sub').textContent()).toBe('苹果 iPhone 手机');
+    expect(await prize.locator('button[data-side="left"]').evaluate((b) => (b as HTMLElement).style.marginLeft)).toBe('20px');
+    await prize.getByRole('button', { name: '确认信息' }).click();
+    await expect.poll(() => prize.count()).toBe(0);
+    await expect.poll(device(s).top).toBe('kvologinWin');
+    await expect
+      .poll(() => s.world.page.evaluate(() => window.device.windows.at(-1)?.frames.map((f) => [f.name, f.page, f.pageParam])))
+      .toEqual([['kvologinFrame', 'frame/Frameuser', { mark: 2 }]]);
+    const win = await s.world.view('kvologinWin');
+    expect(await win.locator('.kx-page-title').textContent()).toBe('用户登录');
+    await s.world.page.evaluate(() => window.device.back());
+    await expect.poll(device(s).top).toBe('kvoHomeWin');
+  });
+
+  it('the back key 1100 ms apart shows the message twice; twice within 1000 ms closes the app', async () => {
+    const { page } = s.world;
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+    const back = async () => {
+      await page.evaluate(() => window.device.back());
+      await page.clock.runFor(10);
+    };
+    const toast = page.locator('[data-dialog="toast"]');
+
+    await back();
+    expect(await toast.textContent()).toBe('再按一次返回键退出Kavora');
+    expect(await toast.getAttribute('data-location')).toBe('bottom');
+    await page.clock.runFor(1090);
+    await back();
+    expect(await device(s).state()).toEqual({ closed: false, reboots: 0 });
+    // The first message would be gone 2000 ms after the first press; the second one stands.
+    await page.clock.runFor(1000);
+    expect(await toast.textContent()).toBe('再按一次返回键退出Kavora');
+
+    await page.clock.runFor(1000);
+    await back();
+    await page.clock.runFor(890);
+    await back();
+    expect((await device(s).state()).closed).toBe(true);
+  });
+});
+
+describe('background and hot update', () => {
+  let s: ShellWorld;
+  beforeAll(async () => {
+    s = await startShellWorld();
+  });
+  afterAll(() => s?.world.close());
+
+  it('a hot update asks to restart and restarts on confirmation', async () => {
+    await s.world.page.evaluate(() => window.device.hotUpdate());
+    const alert = s.world.page.locator('[data-dialog="alert"]');
+    await expect.poll(() => alert.locator('.kv-title').textContent()).toBe('更新提醒');
+    expect(await alert.locator('.kv-msg').textContent()).toBe('您的App已升级为最新版,请重启App');
+    await alert.getByRole('button').click();
+    await expect.poll(device(s).state).toEqual({ closed: false, reboots: 1 });
+  });
+
+  it('600000 ms in the background resumes, 600001 ms restarts', async () => {
+    s = await restart(s);
+    await s.world.page.evaluate(() => window.device.away(600_000));
+    // A tab switch after the return shows the main window has handled it and is still there.
+    await s.main.locator('#conversion2').click();
+    await expect.poll(async () => (await s.events()).at(-1)).toBe('RelodingZxjx');
+    expect(await device(s).state()).toEqual({ closed: false, reboots: 0 });
+    expect(await device(s).top()).toBe('kvoHomeWin');
+    await s.world.page.evaluate(() => window.device.away(600_001));
+    await expect.poll(device(s).state).toEqual({ closed: false, reboots: 1 });
+  });
+});
+
+/** A fresh app, so each case starts from a running main window. */
+async function restart(old: ShellWorld): Promise<ShellWorld> {
+  await old.world.close();
+  return startShellWorld();
+}
