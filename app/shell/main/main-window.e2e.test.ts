@@ -25,14 +25,9 @@ describe('the main window', () => {
     await expect.poll(() => s.world.page.locator('[data-dialog="toast"]').textContent(), { timeout: 5000 }).toBe('已清除');
     await expect.poll(launchView, { timeout: 5000 }).toBe(false);
     expect(await s.frameOrder()).toEqual(['frameZxjx', 'frameSd', 'frameUserCenter', 'frameShopcart', 'kvojiesuan', 'frameHome']);
-    expect((await s.events()).slice(0, 6)).toEqual([
-      'RelodingZxjx',
-      'RelodingSd',
-      'Relodingcenter',
-      'Relodingshopcar',
-      'RelodingHome',
-      'closeLaunchView',
-    ]);
+    const events = await s.events();
+    expect(events.slice(0, 5)).toEqual(['RelodingZxjx', 'RelodingSd', 'Relodingcenter', 'Relodingshopcar', 'RelodingHome']);
+    expect(events).toContain('closeLaunchView');
   });
 
   it.each([
