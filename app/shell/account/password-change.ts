@@ -1,0 +1,62 @@
+/**
+ * Changing the password with the current one and a code sent to the stored mobile. A
+ * change ends the local session and opens the login window.
+ */
+import type { Host } from '../../../host/bridge';
+import { in_login } from '../global';
+import { postForCode } from './answer-code';
+import { alertThen, shortMessage } from './notices';
+import { CODE_KIND, SEND_CODE_PATH, answerAlertText, codeSent, requestCode, type Countdown } from './sms-code';
+
+/** "点击获取验证码": the countdown starts at every tap at rest, even without a number to send to. */
+export async function askPasswordChangeCode(host: Host, mobile: string | undefined, countdown: Countdown): Promise<void> {
+  if (!countdown.start()) return;
+  if (!mobile) return;
+  const answer = await requestCode(SEND_CODE_PATH, { mobile, type: CODE_KIND.passwordChange });
+  if (answer === undefined) return;
+  host.alert({ msg: codeSent(answer) ? '验证码已发送您的手机，请注意查收' : answerAlertText(answer) });
+}
+
+export interface PasswordChangeForm {
+  code: string;
+  oldPassword: string;
+  password: string;
+  repetition: string;
+}
+
+export function passwordChangeProblem(form: PasswordChangeForm): string | undefined {
+  if (form.password === '') return '请输入新密码';
+  if (form.repetition !== form.password) return '密码输入不一致';
+  return undefined;
+}
+
+/** The session keys this page removes itself; `token` goes when the user centre hears "1". */
+const ENDED_KEYS = ['uid', 'session_id', 'mi', 'username'];
+
+/** "修改": the token alone identifies the user. */
+export async function changePassword(host: Host, token: string | undefined, form: PasswordChangeForm): Promise<void> {
+  const problem = passwordChangeProblem(form);
+  if (problem) {
+    shortMessage(host, problem);
+    return;
+  }
+  const answer = await postForCode('/users/update_password', {
+    data: token ?? '',
+    password1: form.password,
+    password2: form.repetition,
+    oldpassword: form.oldPassword,
+    code: form.code,
+  });
+  if (answer === undefined) return;
+  if (answer === '4') {
+    await alertThen(host, '密码修改成功！请重新登陆');
+    for (const key of ENDED_KEYS) localStorage.removeItem(key);
+    host.sendEvent('Relodingcenter', '1');
+    in_login('login-win');
+    setTimeout(() => host.closeWin(undefined, { animation: { type: 'none' } }), 500);
+  } else if (answer === '3') {
+    host.alert({ msg: '验证码错误' });
+  } else {
+    host.alert({ msg: '密码修改失败，请检查所填信息' });
+  }
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Host } from '../../../host/bridge';
+import { encryptToBase64 } from '../../kit/xxtea';
+import { get_uid } from '../session';
+import { tokenKey } from './login-signature';
+import { LOGIN_FAILED, cloes, passwordSignIn, prefilledMobile, save_login_info } from './sign-in';
+
+function recordingHost() {
+  const host = {
+    now: () => 1767225600004,
+    toast: vi.fn(),
+    sendEvent: vi.fn(),
+    openWin: vi.fn(),
+    closeWin: vi.fn(),
+    push: { bindAlias: vi.fn() },
+  };
+  return host as typeof host & Host;
+}
+
+const s = 'e/khahCrqLgVQcfGHtnbOmr6mxuP';
+const answer = (extra: Record<string, unknown> = {}) => ({
+  ret: 42,
+  msg: '登录成功',
+  session_id: 'sid',
+  mi: 'mi',
+  mobile: '13800000000',
+  username: 'demo',
+  t_str: encryptToBase64('tok42', tokenKey(s)),
+  ...extra,
+});
+
+beforeEach(() => localStorage.clear());
+
+describe('storing the session of a login answer', () => {
+  it('stores the six keys and binds the push alias to the uid', () => {
+    const host = recordingHost();
+    expect(save_login_info(host, answer(), s)).toBe(true);
+    expect(get_uid()).toEqual(['42', 'sid', 'mi', '13800000000', 'demo', 'tok42']);
+    expect(host.push.bindAlias).toHaveBeenCalledWith({ alias: '42' });
+  });
+
+  it.each([
+    ['ret "0"', { ret: '0' }],
+    ['ret 0', { ret: 0 }],
+    ['ret empty', { ret: '' }],
+    ['no ret', { ret: undefined }],
+    ['ret a record', { ret: { uid: 42 } }],
+    ['no t_str', { t_str: undefined }],
+    ['a t_str under another key', { t_str: encryptToBase64('tok42', 'another key') }],
+    ['a t_str of an empty token', { t_str: encryptToBase64('', tokenKey(s)) }],
+  ])('stores nothing for %s', (_name, extra) => {
+    localStorage.setItem('mobile', '13900000000');
+    const host = recordingHost();
+    expect(save_login_info(host, answer(extra), s)).toBe(false);
+    expect(get_uid()).toEqual([undefined, undefined, undefined, '13900000000', undefined, undefined]);
+    expect(host.push.bindAlias).not.toHaveBeenCalled();
+  });
+});
+
+describe('after a login', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the flag "1" wins over mark 2', '1', 2, 'Relodingshopcar'],
+    ['mark 1', null, 1, 'Relodingshopcar'],
+    ['mark "1" as text', null, '1', 'Relodingshopcar'],
+    ['no mark', null, undefined, 'Relodingcenter'],
+    ['mark 3', null, 3, 'Relodingcenter'],
+    ['a flag other than "1"', '0', undefined, 'Relodingcenter'],
+  ])('%s: sends %3$s', (_name, flag, mark, event) => {
+    if (flag !== null) localStorage.setItem('gotoPayPage', flag);
+    const host = recordingHost();
+    cloes(host, mark);
+    expect(host.sendEvent.mock.calls).toEqual([[event]]);
+    expect(host.openWin).not.toHaveBeenCalled();
+    if (flag === '1') expect(localStorage.getItem('gotoPayPage')).toBeNull();
+  });
+
+  it('opens the win records for mark 2, and closes its own window 1000 ms later', () => {
+    const host = recordingHost();
+    cloes(host, '2');
+    expect(host.sendEvent).not.toHaveBeenCalled();
+    expect(host.openWin).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'kvoglobalWin', pageParam: { markname: 'win_record', titlename: '中奖记录' } }),
+    );
+    vi.advanceTimersByTime(999);
+    expect(host.closeWin).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(host.closeWin).toHaveBeenCalledWith(undefined, { animation: { type: 'none' } });
+  });
+});
+
+describe('password sign-in that does not succeed', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, () => Promise<Response>, string]>([
+    ['a refusal shows its msg', async () => Response.json({ ret: 0, msg: '手机号或密码错误' }), '手机号或密码错误'],
+    ['a refusal without msg', async () => Response.json({ ret: '0' }), LOGIN_FAILED],
+    ['a uid without a readable token', async () => Response.json({ ret: 7, msg: '登录成功', t_str: 'AAAAAAAA' }), LOGIN_FAILED],
+    ['an answer that is not JSON', async () => new Response('<html>busy</html>'), LOGIN_FAILED],
+    ['an error status', async () => new Response('oops', { status: 500 }), LOGIN_FAILED],
+    ['no answer', () => Promise.reject(new TypeError('offline')), LOGIN_FAILED],
+  ])('%s', async (_name, answerWith, message) => {
+    vi.stubGlobal('fetch', vi.fn(answerWith));
+    const host = recordingHost();
+    await passwordSignIn(host, '13800000000', 'demo123', undefined);
+    expect(host.toast).toHaveBeenCalledWith({ msg: message, duration: 2000, location: 'middle' });
+    expect(document.getElementById('kx_loading')).toBeNull();
+    expect(localStorage.length).toBe(0);
+    expect(host.sendEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', '', '请输入手机号'],
+    ['13800000000', '', '请输入密码'],
+  ])('refuses empty fields on the device (%j, %j)', async (phone, password, message) => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const host = recordingHost();
+    await passwordSignIn(host, phone, password, undefined);
+    expect(host.toast).toHaveBeenCalledWith({ msg: message, duration: 2000, location: 'middle' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('the number field', () => {
+  it.each([
+    ['13800000000', '13800000000'],
+    ['1380000000', ''],
+    ['013800000000', ''],
+    [null, ''],
+  ])('a stored mobile %j fills it with %j', (stored, shown) => {
+    if (stored !== null) localStorage.setItem('mobile', stored);
+    expect(prefilledMobile()).toBe(shown);
+  });
+});
