@@ -1,21 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Host } from '../../../host/bridge';
 import { encryptToBase64 } from '../../kit/xxtea';
+import { fakeHost } from '../fake-host';
 import { get_uid } from '../session';
 import { tokenKey } from './login-signature';
 import { LOGIN_FAILED, cloes, passwordSignIn, prefilledMobile, save_login_info } from './sign-in';
-
-function recordingHost() {
-  const host = {
-    now: () => 1767225600004,
-    toast: vi.fn(),
-    sendEvent: vi.fn(),
-    openWin: vi.fn(),
-    closeWin: vi.fn(),
-    push: { bindAlias: vi.fn() },
-  };
-  return host as typeof host & Host;
-}
 
 const s = 'e/khahCrqLgVQcfGHtnbOmr6mxuP';
 const answer = (extra: Record<string, unknown> = {}) => ({
@@ -33,10 +21,10 @@ beforeEach(() => localStorage.clear());
 
 describe('storing the session of a login answer', () => {
   it('stores the six keys and binds the push alias to the uid', () => {
-    const host = recordingHost();
+    const host = fakeHost();
     expect(save_login_info(host, answer(), s)).toBe(true);
     expect(get_uid()).toEqual(['42', 'sid', 'mi', '13800000000', 'demo', 'tok42']);
-    expect(host.push.bindAlias).toHaveBeenCalledWith({ alias: '42' });
+    expect(vi.mocked(host.push.bindAlias)).toHaveBeenCalledWith({ alias: '42' });
   });
 
   it.each([
@@ -50,10 +38,10 @@ describe('storing the session of a login answer', () => {
     ['a t_str of an empty token', { t_str: encryptToBase64('', tokenKey(s)) }],
   ])('stores nothing for %s', (_name, extra) => {
     localStorage.setItem('mobile', '13900000000');
-    const host = recordingHost();
+    const host = fakeHost();
     expect(save_login_info(host, answer(extra), s)).toBe(false);
     expect(get_uid()).toEqual([undefined, undefined, undefined, '13900000000', undefined, undefined]);
-    expect(host.push.bindAlias).not.toHaveBeenCalled();
+    expect(vi.mocked(host.push.bindAlias)).not.toHaveBeenCalled();
   });
 });
 
@@ -70,24 +58,24 @@ describe('after a login', () => {
     ['a flag other than "1"', '0', undefined, 'Relodingcenter'],
   ])('%s: sends %3$s', (_name, flag, mark, event) => {
     if (flag !== null) localStorage.setItem('gotoPayPage', flag);
-    const host = recordingHost();
+    const host = fakeHost();
     cloes(host, mark);
-    expect(host.sendEvent.mock.calls).toEqual([[event]]);
-    expect(host.openWin).not.toHaveBeenCalled();
+    expect(host.sent).toEqual([{ name: event }]);
+    expect(vi.mocked(host.openWin)).not.toHaveBeenCalled();
     if (flag === '1') expect(localStorage.getItem('gotoPayPage')).toBeNull();
   });
 
   it('opens the win records for mark 2, and closes its own window 1000 ms later', () => {
-    const host = recordingHost();
+    const host = fakeHost();
     cloes(host, '2');
-    expect(host.sendEvent).not.toHaveBeenCalled();
-    expect(host.openWin).toHaveBeenCalledWith(
+    expect(host.sent).toEqual([]);
+    expect(vi.mocked(host.openWin)).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'kvoglobalWin', pageParam: { markname: 'win_record', titlename: '中奖记录' } }),
     );
     vi.advanceTimersByTime(999);
-    expect(host.closeWin).not.toHaveBeenCalled();
+    expect(vi.mocked(host.closeWin)).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(host.closeWin).toHaveBeenCalledWith(undefined, { animation: { type: 'none' } });
+    expect(vi.mocked(host.closeWin)).toHaveBeenCalledWith(undefined, { animation: { type: 'none' } });
   });
 });
 
@@ -103,12 +91,12 @@ describe('password sign-in that does not succeed', () => {
     ['no answer', () => Promise.reject(new TypeError('offline')), LOGIN_FAILED],
   ])('%s', async (_name, answerWith, message) => {
     vi.stubGlobal('fetch', vi.fn(answerWith));
-    const host = recordingHost();
+    const host = fakeHost();
     await passwordSignIn(host, '13800000000', 'demo123', undefined);
-    expect(host.toast).toHaveBeenCalledWith({ msg: message, duration: 2000, location: 'middle' });
+    expect(vi.mocked(host.toast)).toHaveBeenCalledWith({ msg: message, duration: 2000, location: 'middle' });
     expect(document.getElementById('kx_loading')).toBeNull();
     expect(localStorage.length).toBe(0);
-    expect(host.sendEvent).not.toHaveBeenCalled();
+    expect(host.sent).toEqual([]);
   });
 
   it.each([
@@ -117,9 +105,9 @@ describe('password sign-in that does not succeed', () => {
   ])('refuses empty fields on the device (%j, %j)', async (phone, password, message) => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
-    const host = recordingHost();
+    const host = fakeHost();
     await passwordSignIn(host, phone, password, undefined);
-    expect(host.toast).toHaveBeenCalledWith({ msg: message, duration: 2000, location: 'middle' });
+    expect(vi.mocked(host.toast)).toHaveBeenCalledWith({ msg: message, duration: 2000, location: 'middle' });
     expect(fetch).not.toHaveBeenCalled();
   });
 });
