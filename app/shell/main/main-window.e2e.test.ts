@@ -49,6 +49,18 @@ describe('the main window', () => {
     expect(await s.main.locator('.share-icon').isVisible()).toBe(n === 1);
   });
 
+  it.each([
+    [20 * 1024 * 1024, 20 * 1024 * 1024],
+    [20 * 1024 * 1024 + 1, 0],
+  ])('a tab switch with %i bytes of cache leaves %i', async (bytes, left) => {
+    await s.world.page.evaluate((b) => window.device.setCacheSize(b), bytes);
+    const before = (await s.events()).length;
+    await s.main.locator('#conversion3').click();
+    await expect.poll(async () => (await s.events()).length).toBe(before + 1);
+    // The size answer, and a clearing after it, come after the switch.
+    await expect.poll(() => s.world.page.evaluate(() => window.device.cacheSize)).toBe(left);
+  });
+
   it('buy_location with "1" shows home, without a value the cart with its checkout bar', async () => {
     await send('buy_location');
     await expect.poll(async () => (await s.frameOrder()).slice(-2)).toEqual(['frameShopcart', 'kvojiesuan']);
@@ -81,5 +93,19 @@ describe('the main window', () => {
     await s.main.locator('#conversion2').click();
     await expect.poll(async () => (await s.frameOrder()).at(-1)).toBe('frameZxjx');
     expect(await s.frameOrder()).toContain('kvoBuyResultFrame');
+  });
+});
+
+describe('the app opened from outside on iOS', () => {
+  let ios: ShellWorld;
+  beforeAll(async () => {
+    ios = await startShellWorld({ query: 'platform=ios' });
+  });
+  afterAll(() => ios?.world.close());
+
+  it('loads the purchase result with the payment id the app scheme brings back', async () => {
+    await ios.world.page.evaluate(() => window.device.openFromOutside('A2708536194027://pay', { payment_id: '77' }));
+    const result = await ios.world.view('kvoBuyResultFrame');
+    await expect.poll(() => result.locator('.kx-placeholder-params').textContent()).toBe('{"payment_id":"77","pay_type":""}');
   });
 });
