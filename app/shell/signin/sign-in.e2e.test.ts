@@ -114,6 +114,39 @@ describe('sign-in page', () => {
     expect(await eventsSent(w)).toEqual([]);
   });
 
+  it('in place of the pay page: a reset leads back to it, and a login closes the pay window', async () => {
+    world = await startAccountWorld();
+    const w = world;
+    await openWindow(w, 'openPay', 'test/start');
+    const pay = await w.view('openPay');
+    await pay.evaluate(() => window.host.openFrame({ name: 'kvoOnlineBuyPayFrame', url: 'test/start', rect: { x: 0, y: 57 } }));
+    const frame = await w.view('kvoOnlineBuyPayFrame');
+    await frame.evaluate(() => {
+      localStorage.setItem('gotoPayPage', '1');
+      window.host.replacePage('Frameuser');
+    });
+    const signIn = await w.view('kvoOnlineBuyPayFrame');
+    await signIn.getByText('忘记密码？').click();
+    const forget = await w.view('kvoglobalFrame');
+    await forget.getByPlaceholder('请输入您的手机号码').fill('13800000000');
+    await forget.getByRole('button', { name: '下一步' }).click();
+    const reset = await w.view('kvoinfoglobalFrame');
+    await reset.getByPlaceholder('请输入手机验证码').fill(sentCode(w, '13800000000', 'reset') ?? '');
+    await reset.getByPlaceholder('请输入新密码').fill('fresh99');
+    await reset.getByPlaceholder('请再次输入新密码').fill('fresh99');
+    await reset.getByRole('button', { name: '确认，下一步' }).click();
+    await expect.poll(() => alertBox(w).textContent()).toContain('修改成功！请重新登陆');
+    await alertBox(w).getByRole('button').click();
+    await expect.poll(() => windowNames(w)).toEqual(['root', 'openPay']);
+
+    await signIn.getByPlaceholder('请输入您的手机号码').fill('13800000000');
+    await signIn.getByPlaceholder('密码').fill('fresh99');
+    await signIn.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => windowNames(w)).toEqual(['root']);
+    expect(await eventsSent(w)).toEqual([['Relodingshopcar', undefined]]);
+    expect(await stored(w, 'gotoPayPage')).toBeNull();
+  });
+
   it('signs in through the simulated WeChat module', async () => {
     world = await startAccountWorld();
     const w = world;
