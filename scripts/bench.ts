@@ -1,10 +1,12 @@
 /**
  * `npm run bench`: the size of every built page, JavaScript and CSS after gzip, counting
- * every chunk the page loads (its own and the shared ones it imports).
+ * every chunk the page loads (its own and the shared ones it imports); then the lists'
+ * main-thread costs in Chromium.
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchLists } from './bench-lists';
 
 const dist = resolve(import.meta.dirname, '../dist');
 
@@ -60,3 +62,5 @@ console.log('page'.padEnd(40), 'JS (gzip)'.padStart(12), 'CSS (gzip)'.padStart(1
 for (const r of rows) {
   console.log(r.page.padEnd(40), kb(r.js).padStart(12), kb(r.css).padStart(12), String(r.chunks).padStart(8));
 }
+
+await benchLists();
