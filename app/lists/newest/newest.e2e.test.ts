@@ -49,6 +49,8 @@ function countingIds(w: World): string[] {
     .map((p) => String(p.id));
 }
 
+const windows = (w: World) => w.page.evaluate(() => window.device.windows.map((x) => ({ name: x.name, pageParam: x.pageParam })));
+const windowNames = async (w: World) => (await windows(w)).map((x) => x.name);
 const card = (tab: Frame, i: number) => tab.locator('.kx-draw').nth(i);
 const countdown = (tab: Frame, i: number) => card(tab, i).locator('.kx-countdown').textContent();
 
@@ -72,9 +74,10 @@ describe('newest-draws tab', () => {
     w.clock.advance(untilDraw + 5000);
     await expect.poll(() => card(tab, 0).textContent()).toContain('揭晓时间 :');
     expect(await card(tab, 0).textContent()).toContain('获得者 :');
-    const settled = polls.length;
-    await tab.waitForTimeout(200);
-    expect(polls.length).toBe(settled);
+    // No winner came with the counting row: its name link opens nothing, not even the card's window.
+    await card(tab, 0).locator('.kx-winner').dispatchEvent('click');
+    await tab.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    expect(await windowNames(w)).toEqual(['root']);
 
     // The card turned over knows no winner; the shop's list names them after a refresh.
     const period = w.shop.period(Number(first))!;
@@ -83,6 +86,17 @@ describe('newest-draws tab', () => {
     await start.evaluate(() => window.host.sendEvent('RelodingZxjx'));
     const drawnCard = tab.locator('.kx-draw', { hasText: w.shop.goodsOf(period).title }).filter({ hasText: '获得者' });
     await expect.poll(() => drawnCard.locator('.kx-winner').textContent()).toBe(winner.username);
+    await drawnCard.locator('.kx-winner').click();
+    await expect.poll(() => windows(w)).toEqual([
+      { name: 'root', pageParam: {} },
+      { name: 'kvopeopleWin', pageParam: { uid: String(winner.uid) } },
+    ]);
+    await w.page.evaluate(() => window.device.back());
+    await drawnCard.locator('.kx-draw-pic').click();
+    await expect.poll(() => windows(w)).toEqual([
+      { name: 'root', pageParam: {} },
+      { name: 'kvoGoodsAnnounceWin', pageParam: { goodsID: first } },
+    ]);
   });
 
   it('polls two passed cards one at a time, the upper first', async () => {
