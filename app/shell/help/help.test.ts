@@ -1,13 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Json, PageParams } from '../../../host/bridge/types';
+import { fakeHost } from '../fake-host';
 import { readArticle, readArticleAddress, articlePath } from './help-article';
 import { readHelpRows, startHelpList } from './help-list';
 import { helpTitle, startHelpWindow } from './help-window';
 import { openHelp } from './open-help';
-
-function listHost(pageParam: PageParams) {
-  return { pageParam, replacePage: vi.fn() };
-}
 
 describe('the help list page', () => {
   it.each<[string, PageParams, string | undefined]>([
@@ -18,7 +15,7 @@ describe('the help list page', () => {
     ['an id that is no number', { type: '2', id: 'x' }, undefined],
     ['no id', { type: '2' }, undefined],
   ])('with %s shows %s', (_, params, article) => {
-    const host = listHost(params);
+    const host = fakeHost({ pageParam: params });
     const list = startHelpList(host);
     if (article) {
       expect(list).toBeUndefined();
@@ -38,7 +35,7 @@ describe('the help list page', () => {
     [undefined, undefined, undefined],
     ['__proto__', undefined, undefined],
   ])('of type %j lists kind %j and opens a row with %j', async (type, kind, query) => {
-    const host = listHost({ type });
+    const host = fakeHost({ pageParam: { type } });
     const list = startHelpList(host)!;
     expect(list.kind).toBe(kind);
     list.open({ id: '5', title: 't' });
@@ -89,21 +86,6 @@ describe('the help article page', () => {
 });
 
 describe('the help window', () => {
-  function windowHost(pageParam: PageParams) {
-    const listeners = new Map<string, () => void>();
-    let backKey = (): void => undefined;
-    return {
-      pageParam,
-      openFrame: vi.fn(),
-      addEventListener: vi.fn((name: string, cb: () => void) => void listeners.set(name, cb)),
-      onSignal: vi.fn((_name: string, cb: () => void) => void (backKey = cb)),
-      closeWin: vi.fn(),
-      historyBack: vi.fn(),
-      fire: (name: string) => listeners.get(name)?.(),
-      backKey: () => backKey(),
-    };
-  }
-
   it.each<[Json | undefined, string]>([
     ['1', '常见问题'],
     [1, '常见问题'],
@@ -115,7 +97,7 @@ describe('the help window', () => {
   });
 
   it('opens the list frame below the header with the type and id it was given', () => {
-    const host = windowHost({ type: 2, id: 21 });
+    const host = fakeHost({ pageParam: { type: 2, id: 21 } });
     const view = { title: '' };
     startHelpWindow(host, view, 57);
     expect(view.title).toBe('公告');
@@ -125,7 +107,7 @@ describe('the help window', () => {
   });
 
   it('steps back from an article to its list, closes from the list, and the back key always closes', () => {
-    const host = windowHost({ type: '1' });
+    const host = fakeHost({ pageParam: { type: '1' } });
     const win = startHelpWindow(host, { title: '' }, 57);
     host.fire('cloesBackButton');
     host.fire('answerBackButton');
@@ -133,7 +115,7 @@ describe('the help window', () => {
     expect(host.historyBack).toHaveBeenCalledWith('kvohelpmFrame');
     expect(host.closeWin).not.toHaveBeenCalled();
 
-    host.backKey();
+    host.signal('keyback', undefined);
     expect(host.closeWin).toHaveBeenCalledTimes(1);
 
     host.fire('cloesBackButton');

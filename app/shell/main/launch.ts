@@ -1,8 +1,7 @@
 /** The start-up clearing: the cart and the pending payment go at every cold start. */
+import { dropCartAndPayment } from '../cart-reset';
 import { setNumToBottomCart } from './badge';
 import type { MainContext } from './context';
-
-const CLEARED_KEYS = ['shopcart', 'gid_list', 'post_items', 'post_pay_type', 'post_uid', 'post_double_pay'];
 
 /**
  * The handler of the home frame's `closeLaunchView`: clear, say so, and lift the launch
@@ -13,7 +12,7 @@ export function launchClearing(ctx: MainContext): () => void {
   return () => {
     if (done) return;
     done = true;
-    for (const key of CLEARED_KEYS) localStorage.removeItem(key);
+    dropCartAndPayment();
     setNumToBottomCart(ctx);
     ctx.host.toast({ msg: '已清除', duration: 400, location: 'middle' });
     setTimeout(() => {

@@ -1,35 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UpdateAnswer } from '../../../host/bridge/types';
-import { cacheSizeText, canShowSettings, startSettings, UPDATE_TITLE, type SettingsHost } from './settings';
+import type { Host, UpdateAnswer } from '../../../host/bridge/types';
+import { fakeHost } from '../fake-host';
+import { cacheSizeText, canShowSettings, startSettings, UPDATE_TITLE } from './settings';
 
-type Download = Parameters<SettingsHost['download']>[1];
+/** The callback the page handed to a recorded engine call (the last call's `index`th argument). */
+function answer<A extends unknown[]>(call: unknown, index: number): (...args: A) => void {
+  const calls = vi.mocked(call as (...args: unknown[]) => void).mock.calls;
+  return (...args: A) => (calls.at(-1)?.[index] as (...a: A) => void)(...args);
+}
 
 function settingsHost() {
+  const host = fakeHost();
   const calls = {
-    cacheSize: undefined as ((bytes: number) => void) | undefined,
-    update: undefined as ((ok: boolean, a: UpdateAnswer & { msg?: string }) => void) | undefined,
-    confirm: undefined as ((button: number) => void) | undefined,
-    download: undefined as Download | undefined,
-    verify: undefined as ((genuine: boolean) => void) | undefined,
+    cacheSize: (bytes: number) => answer<[number]>(host.getCacheSize, 0)(bytes),
+    update: (ok: boolean, a: UpdateAnswer & { msg?: string }) => answer<[boolean, UpdateAnswer]>(host.updateCheck.check, 0)(ok, a),
+    confirm: (button: number) => answer<[number]>(host.confirm, 1)(button),
+    download: (ev: Parameters<Parameters<Host['download']>[1]>[0]) => answer<[typeof ev]>(host.download, 1)(ev),
+    verify: (genuine: boolean) => answer<[boolean]>(host.verifyPackage, 1)(genuine),
   };
-  const host = {
-    appVersion: '1.0.3',
-    getCacheSize: vi.fn((cb: (bytes: number) => void) => void (calls.cacheSize = cb)),
-    clearCache: vi.fn(),
-    sendEvent: vi.fn(),
-    closeWin: vi.fn(),
-    openWin: vi.fn(),
-    replacePage: vi.fn(),
-    updateCheck: { check: vi.fn((cb: NonNullable<typeof calls.update>) => void (calls.update = cb)) },
-    alert: vi.fn(),
-    confirm: vi.fn((_o: unknown, cb: (button: number) => void) => void (calls.confirm = cb)),
-    toast: vi.fn(),
-    download: vi.fn((_o: unknown, cb: Download) => void (calls.download = cb)),
-    verifyPackage: vi.fn((_o: unknown, cb: (genuine: boolean) => void) => void (calls.verify = cb)),
-    installApp: vi.fn(),
-    setRefreshHeader: vi.fn(),
-    refreshDone: vi.fn(),
-  } satisfies SettingsHost;
   return { host, calls };
 }
 
@@ -69,7 +57,7 @@ describe('the settings page', () => {
     const { host, calls } = settingsHost();
     const view = { cacheSize: '' };
     const settings = startSettings(host, view);
-    calls.cacheSize?.(5 * 1024 * 1024);
+    calls.cacheSize(5 * 1024 * 1024);
     expect(view.cacheSize).toBe('5.0M');
     for (const key of ['shopcart', 'gid_list', 'post_items', 'post_uid', 'post_pay_type', 'post_double_pay', 'gotoPayPage', 'appSystemType'])
       localStorage.setItem(key, 'x');
@@ -80,7 +68,7 @@ describe('the settings page', () => {
     expect(Object.keys(localStorage).sort()).toEqual(['appSystemType', 'gotoPayPage', ...Object.keys(SESSION)].sort());
     expect(host.sendEvent).toHaveBeenCalledWith('setNumToBottomCart');
     // A size measured before the clearing does not come back.
-    calls.cacheSize?.(5 * 1024 * 1024);
+    calls.cacheSize(5 * 1024 * 1024);
     expect(view.cacheSize).toBe('0.0M');
   });
 
@@ -107,7 +95,7 @@ describe('the settings page', () => {
     ])('alerts for %s', (_, ok, answer, msg) => {
       const { host, calls } = settingsHost();
       startSettings(host, { cacheSize: '' }).checkUpdate();
-      calls.update?.(ok, answer);
+      calls.update(ok, answer);
       expect(host.alert).toHaveBeenCalledWith({ msg });
       expect(host.confirm).not.toHaveBeenCalled();
     });
@@ -115,7 +103,7 @@ describe('the settings page', () => {
     it('asks to install a newer version; "取消" does nothing', () => {
       const { host, calls } = settingsHost();
       startSettings(host, { cacheSize: '' }).checkUpdate();
-      calls.update?.(true, newer);
+      calls.update(true, newer);
       expect(host.confirm).toHaveBeenCalledWith(
         {
           title: UPDATE_TITLE,
@@ -124,7 +112,7 @@ describe('the settings page', () => {
         },
         expect.any(Function),
       );
-      calls.confirm?.(2);
+      calls.confirm(2);
       expect(host.download).not.toHaveBeenCalled();
     });
 
@@ -134,18 +122,18 @@ describe('the settings page', () => {
     ])('downloads with progress messages; %s', (_, genuine, installed) => {
       const { host, calls } = settingsHost();
       startSettings(host, { cacheSize: '' }).checkUpdate();
-      calls.update?.(true, newer);
-      calls.confirm?.(1);
+      calls.update(true, newer);
+      calls.confirm(1);
       expect(host.download).toHaveBeenCalledWith({ url: newer.source }, expect.any(Function));
-      calls.download?.({ percent: 40, state: 0 });
-      calls.download?.({ percent: 40, state: 2 });
-      expect(host.toast.mock.calls).toEqual([[{ msg: '正在下载应用40%', duration: 2000 }]]);
+      calls.download({ percent: 40, state: 0 });
+      calls.download({ percent: 40, state: 2 });
+      expect(vi.mocked(host.toast).mock.calls).toEqual([[{ msg: '正在下载应用40%', duration: 2000 }]]);
       expect(host.verifyPackage).not.toHaveBeenCalled();
 
-      calls.download?.({ percent: 100, state: 1, savePath: '/dl/k.apk' });
+      calls.download({ percent: 100, state: 1, savePath: '/dl/k.apk' });
       expect(host.installApp).not.toHaveBeenCalled();
-      calls.verify?.(genuine);
-      expect(host.installApp.mock.calls.map(([o]) => o.appUri)).toEqual(installed);
+      calls.verify(genuine);
+      expect(vi.mocked(host.installApp).mock.calls.map(([o]) => o.appUri)).toEqual(installed);
       expect(host.alert).toHaveBeenCalledTimes(genuine ? 0 : 1);
     });
   });

@@ -6,11 +6,9 @@ import type { Host, UpdateAnswer } from '../../../host/bridge/types';
 import { AJAX_URI } from '../../config/server';
 import { registerQuietRefresh } from '../../kit/quiet-refresh';
 import { post } from '../../kit/request';
+import { dropCartAndPayment } from '../cart-reset';
 import { openHelp } from '../help/open-help';
 import { get_uid, sessionValue } from '../session';
-
-/** What "清除缓存" removes besides the engine's cache: the cart and the pending payment. */
-export const CLEARED_KEYS = ['shopcart', 'gid_list', 'post_items', 'post_uid', 'post_pay_type', 'post_double_pay'];
 
 /** The keys the page needs before it shows its menu. */
 const NEEDED_KEYS = ['token', 'session_id', 'mi'] as const;
@@ -109,7 +107,7 @@ export function startSettings(host: SettingsHost, view: SettingsView): Settings 
       host.clearCache();
       cleared = true;
       view.cacheSize = cacheSizeText(0);
-      for (const key of CLEARED_KEYS) localStorage.removeItem(key);
+      dropCartAndPayment();
       host.sendEvent('setNumToBottomCart');
     },
 
