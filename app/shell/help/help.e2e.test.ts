@@ -25,8 +25,8 @@ afterAll(async () => {
 beforeEach(async () => {
   asked = [];
   await world.page.unrouteAll();
-  // Each test starts with the help window closed.
-  await expect.poll(() => openWindows()).not.toContain('kvoGoodsproblemlWin');
+  // Each test starts with no window over the start page.
+  await expect.poll(() => openWindows()).toEqual(['root']);
 });
 
 const openWindows = () => world.page.evaluate(() => window.device.windows.map((w) => w.name));
@@ -119,6 +119,20 @@ describe('the help centre', () => {
     await content.locator('a').click();
     expect(await content.evaluate(() => (window as unknown as { hit?: string }).hit)).toBeUndefined();
     expect(await content.innerHTML()).not.toMatch(/onerror|script|javascript/);
+    await world.page.evaluate(() => window.device.back());
+  });
+
+  it('shows the agreement in the registration page\'s place, where no help window hears its back-link event', async () => {
+    const start = await world.view('root');
+    await start.evaluate(() =>
+      window.host.openWin({ name: 'kvoglobalWin', url: 'global-win', pageParam: { markname: 'register', titlename: '注册' }, animation: { type: 'none' } }),
+    );
+    const register = world.page.frameLocator('iframe[data-name="kvoglobalFrame"]');
+    await register.locator('.kx-agreement-link').click();
+    await expect.poll(() => register.locator('.kx-help-title').textContent()).toBe('Kavora用户服务协议');
+    expect(asked).toContain('info?id=3');
+    await expect.poll(() => world.page.evaluate(() => window.device.events.at(-1)?.name)).toBe('answerBackButton');
+    expect(await openWindows()).toEqual(['root', 'kvoglobalWin']);
     await world.page.evaluate(() => window.device.back());
   });
 

@@ -34,11 +34,3 @@ export function articleQuery(kind: Json, id: Json, direct = false): string {
   const query = `type=${encodeURIComponent(String(kind))}&id=${encodeURIComponent(String(id))}`;
   return direct ? `${query}&roll=1` : query;
 }
-
-/**
- * Show a help article in place of the calling page, in its own frame (the registration's
- * agreement link): kind 2 asks "/showindex/info".
- */
-export function showArticleInPlace(host: Pick<Host, 'replacePage'>, kind: Json, id: Json): void {
-  host.replacePage('help/answer', articleQuery(kind, id));
-}
