@@ -1,0 +1,181 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { HOME_ORDERS, HOME_PAGE_SIZE } from '../../../shop/routes/home';
+import { closeBrowser, startWorld, type World } from '../../../testing/world';
+
+let world: World;
+/** Paths and queries the app asked the shop for, in order. */
+let asked: string[] = [];
+let home: Frame;
+
+async function start(query?: string): Promise<void> {
+  world = await startWorld({ open: false, query });
+  asked = [];
+  world.context.on('request', (r) => {
+    if (r.url().startsWith(world.shopUrl)) asked.push(r.url().slice(world.shopUrl.length));
+  });
+  await world.page.goto(world.deviceUrl + (query ? `?${query}` : ''));
+  home = await world.view('frameHome');
+  await home.locator('.kx-home-list[data-list="fire"] .kx-home-card').first().waitFor();
+}
+
+afterEach(async () => {
+  await world?.close();
+});
+afterAll(closeBrowser);
+
+const expectedIds = (list: keyof typeof HOME_ORDERS, page = 1): string[] =>
+  world.shop
+    .currentPeriods()
+    .sort(HOME_ORDERS[list](world.shop))
+    .slice((page - 1) * HOME_PAGE_SIZE, page * HOME_PAGE_SIZE)
+    .map((p) => String(p.id));
+
+const visibleIds = () => home.locator('.kx-home-list:visible .kx-home-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+const visibleList = () => home.locator('.kx-home-list:visible').getAttribute('data-list');
+const markedTab = () => home.locator('.kx-home-tabs a.kx-tab-on').first().textContent();
+const tab = (name: string) => home.locator('.kx-home-tabs a', { hasText: name }).first();
+const windows = () => world.page.evaluate(() => window.device.windows.map((w) => ({ name: w.name, page: w.page, pageParam: w.pageParam })));
+const topWindow = async () => (await windows()).at(-1);
+
+describe('home lists', () => {
+  it('shows the five lists, the value toggle going high, low, high whatever is tapped between', async () => {
+    await start();
+    expect(await visibleIds()).toEqual(expectedIds('zh'));
+    const seen: [string | null, string | null][] = [];
+    for (const t of ['最快', '最新', '价值', '价值', '最火', '价值']) {
+      await tab(t).click();
+      seen.push([await visibleList(), await markedTab()]);
+    }
+    expect(seen).toEqual([
+      ['soon', '最快'],
+      ['new', '最新'],
+      ['high', '价值'],
+      ['low', '价值'],
+      ['fire', '最火'],
+      ['high', '价值'],
+    ]);
+    await expect.poll(visibleIds).toEqual(expectedIds('jz'));
+    await tab('价值').click();
+    expect(await visibleIds()).toEqual(expectedIds('jz_low'));
+    await tab('最新').click();
+    expect(await visibleIds()).toEqual(expectedIds('zx'));
+  });
+
+  it('loads the next page of the visible list only on scrolling to the bottom, then refreshes all on a pull', async () => {
+    await start();
+    await tab('最快').click();
+    await expect.poll(() => asked.filter((a) => a.includes('page=1') && /\/showindex\/(zh|jx|zx|jz|jz_low)\?/.test(a)).length).toBe(5);
+    await home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(visibleIds).toEqual([...expectedIds('jx'), ...expectedIds('jx', 2)]);
+    expect(asked.filter((a) => a.includes('page=2'))).toEqual(['/index.php/showindex/jx?page=2']);
+    await expect.poll(() => home.locator('.kx-loading').isVisible()).toBe(false);
+
+    // Pull the page down from its top and let go.
+    await home.evaluate(() => window.scrollTo(0, 0));
+    const nav = await home.locator('.kx-home-nav').boundingBox();
+    const before = asked.length;
+    await world.page.mouse.move(nav!.x + 20, nav!.y + 10);
+    await world.page.mouse.down();
+    await world.page.mouse.move(nav!.x + 20, nav!.y + 300, { steps: 12 });
+    await world.page.mouse.up();
+    await expect.poll(() => asked.slice(before)).toEqual([
+      '/index.php/showindex/jx?page=1',
+      '/index.php/showindex/zh?page=1',
+      '/index.php/showindex/zx?page=1',
+      '/index.php/showindex/jz?page=1',
+      '/index.php/showindex/jz_low?page=1',
+    ]);
+    expect([await visibleList(), await markedTab()]).toEqual(['fire', '最火']);
+    await tab('最快').click();
+    await expect.poll(visibleIds).toEqual(expectedIds('jx'));
+  });
+});
+
+describe('add to cart from a card', () => {
+  it('"立即参与" puts the goods in the cart, updates the badge and shows the cart tab; the icon refuses it twice', async () => {
+    await start();
+    // The main window empties the cart at start; wait until it has.
+    await expect.poll(() => world.page.evaluate(() => window.device.events.some((e) => e.name === 'closeLaunchView'))).toBe(true);
+    const card = home.locator('.kx-home-list[data-list="fire"] .kx-home-card').first();
+    const id = await card.getAttribute('data-id');
+    await card.locator('.kx-buy-now').click();
+    const cart = await home.evaluate(() => [localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]);
+    const period = world.shop.period(Number(id))!;
+    const left = period.total - period.sold;
+    expect(JSON.parse(cart[0]!)).toEqual([
+      {
+        goodsID: id,
+        qty: left < 5 ? String(left) : 5,
+        thumb: `${world.shopUrl}/love/uploads/${world.shop.goodsOf(period).thumb}`,
+        title: world.shop.goodsOf(period).title,
+        shenyurenshu: String(left),
+        price: world.shop.goodsOf(period).price.toFixed(2),
+      },
+    ]);
+    expect(JSON.parse(cart[1]!)).toEqual([id]);
+    const main = await world.view('kvoHomeWin');
+    await expect.poll(() => main.locator('#conversion4 .kx-badge').textContent()).toBe('1');
+    await expect.poll(() => main.locator('#conversion4').getAttribute('class')).toContain('hover4');
+
+    await card.locator('.kx-card-cart').click();
+    await expect.poll(() => world.page.locator('[data-dialog="toast"]').last().textContent()).toBe('此商品已加入购物车！');
+  });
+});
+
+describe('banner, marquee and category menu', () => {
+  it('routes a goods slide to the goods window and a notice slide to the help window', async () => {
+    await start();
+    const banner = home.locator('.kx-banner');
+    await banner.locator('.kx-banner-dots span').first().waitFor();
+    const tapSlide = async (i: number) => {
+      await banner.locator('.kx-banner-dots span').nth(i).click();
+      const slide = banner.locator('.kx-banner-slide').nth(i);
+      await expect.poll(async () => Math.round((await slide.boundingBox())!.x - (await banner.boundingBox())!.x)).toBe(0);
+      await slide.click();
+    };
+    const slides = world.shop.goods;
+    await tapSlide(0);
+    await expect.poll(topWindow).toEqual({ name: 'kvoGoodsDetailWin', page: 'html/goods', pageParam: { goodsID: 0, sid: String(slides[1].id) } });
+    await world.page.evaluate(() => window.device.back());
+    await expect.poll(async () => (await topWindow())?.name).toBe('kvoHomeWin');
+    await tapSlide(1);
+    await expect.poll(async () => ({ ...(await topWindow()), page: undefined })).toEqual({
+      name: 'kvoGoodsproblemlWin',
+      page: undefined,
+      pageParam: { type: '2', id: 7 },
+    });
+  });
+
+  it('turns the winners marquee and opens a winner in the draw result window', async () => {
+    await start();
+    const box = home.locator('.kx-marquee');
+    await box.locator('li').first().waitFor();
+    const row = box.locator('.kx-marquee-copy').first().locator('li').first();
+    expect(await row.textContent()).toMatch(/^恭喜.+获得.+$/);
+    await expect.poll(() => box.evaluate((el) => el.scrollTop), { timeout: 8000 }).toBeGreaterThan(0);
+    const rolls = (await (await fetch(`${world.shopUrl}/index.php/showindex/roll`)).json()) as { id: string; sid: string }[];
+    await box.click();
+    await expect.poll(async () => (await topWindow())?.name).toBe('kvoGoodsAnnounceWin');
+    const { goodsID, sid } = (await topWindow())!.pageParam as { goodsID: string; sid: string };
+    expect(rolls).toContainEqual(expect.objectContaining({ id: goodsID, sid }));
+  });
+
+  it('opens the catalogue from the category menu and from the navigation, and the menu stays open', async () => {
+    await start();
+    await home.locator('.kx-sort-btn').click();
+    const menu = home.locator('.kx-category-menu');
+    await expect.poll(() => menu.locator('li').allTextContents()).toEqual(['全部分类', ...world.shop.categories.map((c) => c.name)]);
+    await menu.locator('li', { hasText: world.shop.categories[2].name }).click();
+    await expect.poll(topWindow).toMatchObject({
+      name: 'kvoGoodslist_shoplWin',
+      page: 'html/goods-list',
+      pageParam: { cateid: String(world.shop.categories[2].cateid), appSystemType: 'android' },
+    });
+    expect(await menu.isVisible()).toBe(true);
+    await world.page.evaluate(() => window.device.back());
+    await expect.poll(async () => (await topWindow())?.name).toBe('kvoHomeWin');
+    await tab('最新').click();
+    expect(await menu.isVisible()).toBe(false);
+  });
+});
