@@ -161,7 +161,7 @@ describe('banner, marquee and category menu', () => {
     expect(rolls).toContainEqual(expect.objectContaining({ id: goodsID, sid }));
   });
 
-  it('opens the catalogue from the category menu and from the navigation, and the menu stays open', async () => {
+  it('opens the catalogue from the category menu, which stays open until a list tab is tapped', async () => {
     await start();
     await home.locator('.kx-sort-btn').click();
     const menu = home.locator('.kx-category-menu');
