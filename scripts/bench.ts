@@ -6,6 +6,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchHome } from './bench-home';
 import { benchLists } from './bench-lists';
 
 const dist = resolve(import.meta.dirname, '../dist');
@@ -64,3 +65,4 @@ for (const r of rows) {
 }
 
 await benchLists();
+await benchHome(rows.find((r) => r.page === 'widget/html/home')?.js);

@@ -153,7 +153,7 @@ describe('banner, marquee and category menu', () => {
     await box.locator('li').first().waitFor();
     const row = box.locator('.kx-marquee-copy').first().locator('li').first();
     expect(await row.textContent()).toMatch(/^恭喜.+获得.+$/);
-    await expect.poll(() => box.evaluate((el) => el.scrollTop), { timeout: 8000 }).toBeGreaterThan(0);
+    await expect.poll(() => box.locator('.kx-marquee-rows').evaluate((el) => el.style.transform), { timeout: 8000 }).toMatch(/^translateY\(-\d+px\)$/);
     const rolls = (await (await fetch(`${world.shopUrl}/index.php/showindex/roll`)).json()) as { id: string; sid: string }[];
     await box.click();
     await expect.poll(async () => (await topWindow())?.name).toBe('kvoGoodsAnnounceWin');

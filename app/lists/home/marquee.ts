@@ -31,13 +31,14 @@ export class MarqueeMotion {
 }
 
 /**
- * Turn the box `el` for as long as the page lives. Only ticks that move write to the
- * page, so a standing row costs a comparison every 15 ms.
+ * Turn the rows `el` (both copies, inside the clipping box) for as long as the page lives.
+ * Only ticks that move write to the page, and they move a composited layer, so a standing
+ * row costs a comparison every 15 ms and a moving one no repaint of the text.
  */
 export function runMarquee(el: HTMLElement, rows: number): () => void {
   const motion = new MarqueeMotion(rows);
   const timer = setInterval(() => {
-    if (motion.tick()) el.scrollTop = motion.offset;
+    if (motion.tick()) el.style.transform = `translateY(${-motion.offset}px)`;
   }, TICK_MS);
   return () => clearInterval(timer);
 }
