@@ -21,6 +21,14 @@ describe('scroll nudge', () => {
     expect(el.scrollTop).toBe(140);
   });
 
+  it('gives way when something else scrolls the page meanwhile', () => {
+    scrollFurther(100, 500, el);
+    vi.advanceTimersByTime(200);
+    el.scrollTop = 0;
+    vi.advanceTimersByTime(1000);
+    expect(el.scrollTop).toBe(0);
+  });
+
   it.each([
     ['android', 140],
     ['ios', 40],

@@ -16,8 +16,9 @@ function swing(t: number): number {
 
 /**
  * Animate `el`'s scroll position `distance` px further over `duration` ms. Timer steps
- * rather than animation frames, so it also finishes in a frame that lies covered.
- * Returns a function that stops the animation where it is.
+ * rather than animation frames, so it also finishes in a frame that lies covered. When
+ * anything else moves the page meanwhile (the user, a scroll to the top), the nudge gives
+ * way rather than pulling the page back. Returns a function that stops it where it is.
  */
 export function scrollFurther(
   distance = NUDGE_PX,
@@ -27,9 +28,13 @@ export function scrollFurther(
   const from = el.scrollTop;
   const start = performance.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let placed = from;
   const step = (): void => {
+    if (el.scrollTop !== placed) return;
     const t = duration > 0 ? Math.min(1, (performance.now() - start) / duration) : 1;
     el.scrollTop = from + distance * swing(t);
+    // Read back: the page may round or clamp the position it was given.
+    placed = el.scrollTop;
     timer = t < 1 ? setTimeout(step, 16) : undefined;
   };
   step();

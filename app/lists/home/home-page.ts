@@ -3,17 +3,19 @@
  * template (`HomePage.vue`) only draws this and forwards taps.
  */
 import { ref, shallowRef } from 'vue';
-import type { Host } from '../../../host/bridge/types';
+import type { Host, Json } from '../../../host/bridge/types';
 import { AJAX_URI, AJAX_URL } from '../../config/server';
 import { get, parseJson, type Fields } from '../../kit/request';
 import { nudgeAfterNextPage } from '../../kit/scroll';
-import { sessionValue } from '../../shell/session';
+import { openGlobalWin } from '../../shell/account/account-windows';
+import { openHelp } from '../../shell/help/open-help';
+import { openLoginWindow, sessionValue } from '../../shell/session';
 import { buy, in_cart, listenInCar } from '../cart-store';
 import type { HomeCard } from '../goods-card';
 import { bannerHeight, readSlides, routeSlide, type BannerSlide } from './banner';
 import { HomeLists } from './home-lists';
 import { readWinners, type WinnerLine } from './marquee';
-import { openCatalogue, openGoods, openHelp, openHostWindow } from './navigation';
+import { openCatalogue, openGoods } from './navigation';
 
 export interface CategoryRow {
   cateid: unknown;
@@ -82,10 +84,10 @@ export function createHome(host: Host, deps: HomeDeps = {}) {
     tapSlide: (slide: BannerSlide) =>
       routeSlide(slide, {
         goods: (sid) => openGoods(host, platform, 0, 'goods', sid),
-        help: (type, id) => openHelp(host, type, id),
+        help: (type, id) => openHelp(host, type as Json, { id: id as Json | undefined, moveIn: true }),
         page: (markname, titlename) => {
-          if (!sessionValue('uid') || !sessionValue('session_id') || !sessionValue('mi')) openLogin(host);
-          else openHostWindow(host, markname, titlename);
+          if (!sessionValue('uid') || !sessionValue('session_id') || !sessionValue('mi')) openLoginWindow(host, 'login-win');
+          else openGlobalWin(host, String(markname ?? ''), String(titlename ?? ''));
         },
       }),
     /** A carousel drag switches the frame's bounce off until the touch ends (not on iOS). */
@@ -96,7 +98,7 @@ export function createHome(host: Host, deps: HomeDeps = {}) {
     tapNav: (i: number) => {
       const b = NAV_BUTTONS[i];
       if (!b) return;
-      if ('help' in b) openHelp(host, b.help);
+      if ('help' in b) openHelp(host, b.help, { moveIn: true });
       else openCatalogue(host, platform, b.cateid);
     },
     toggleMenu: () => {
@@ -139,14 +141,3 @@ export function createHome(host: Host, deps: HomeDeps = {}) {
   return { lists, view: lists.view, slides, categories, winners, banner, actions, start, platform: () => platform };
 }
 
-/** The login window, without a mark. */
-function openLogin(host: Host): void {
-  host.openWin({
-    name: 'kvologinWin',
-    url: 'login-win',
-    pageParam: {},
-    animation: { type: 'movein', duration: 150 },
-    bounces: false,
-    hScrollBarEnabled: false,
-  });
-}

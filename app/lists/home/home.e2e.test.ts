@@ -12,11 +12,14 @@ async function start(query?: string): Promise<void> {
   world = await startWorld({ open: false, query });
   asked = [];
   world.context.on('request', (r) => {
-    if (r.url().startsWith(world.shopUrl)) asked.push(r.url().slice(world.shopUrl.length));
+    const path = r.url().slice(world.shopUrl.length);
+    if (r.url().startsWith(world.shopUrl) && path.startsWith('/index.php/showindex/')) asked.push(path);
   });
   await world.page.goto(world.deviceUrl + (query ? `?${query}` : ''));
   home = await world.view('frameHome');
   await home.locator('.kx-home-list[data-list="fire"] .kx-home-card').first().waitFor();
+  // Raw mouse gestures would land on the launch view while it fades.
+  await world.page.locator('[data-launch]').waitFor({ state: 'detached' });
 }
 
 afterEach(async () => {
@@ -66,14 +69,19 @@ describe('home lists', () => {
     await start();
     await tab('最快').click();
     await expect.poll(() => asked.filter((a) => a.includes('page=1') && /\/showindex\/(zh|jx|zx|jz|jz_low)\?/.test(a)).length).toBe(5);
-    await home.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const bottom = await home.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      return document.documentElement.scrollTop;
+    });
     await expect.poll(visibleIds).toEqual([...expectedIds('jx'), ...expectedIds('jx', 2)]);
     expect(asked.filter((a) => a.includes('page=2'))).toEqual(['/index.php/showindex/jx?page=2']);
     await expect.poll(() => home.locator('.kx-loading').isVisible()).toBe(false);
+    // On Android the page then moves 100 px further down.
+    await expect.poll(() => home.evaluate(() => document.documentElement.scrollTop)).toBe(bottom + 100);
 
     // Pull the page down from its top and let go.
     await home.evaluate(() => window.scrollTo(0, 0));
-    const nav = await home.locator('.kx-home-nav').boundingBox();
+    const nav = await home.locator('.kx-home-tabs').boundingBox();
     const before = asked.length;
     await world.page.mouse.move(nav!.x + 20, nav!.y + 10);
     await world.page.mouse.down();
@@ -93,33 +101,35 @@ describe('home lists', () => {
 });
 
 describe('add to cart from a card', () => {
-  it('"立即参与" puts the goods in the cart, updates the badge and shows the cart tab; the icon refuses it twice', async () => {
+  it('the cart icon adds once with its messages; "立即参与" adds, updates the badge and shows the cart tab', async () => {
     await start();
-    // The main window empties the cart at start; wait until it has.
-    await expect.poll(() => world.page.evaluate(() => window.device.events.some((e) => e.name === 'closeLaunchView'))).toBe(true);
-    const card = home.locator('.kx-home-list[data-list="fire"] .kx-home-card').first();
+    const main = await world.view('kvoHomeWin');
+    const toast = () => world.page.locator('[data-dialog="toast"]').last().textContent();
+    const cards = home.locator('.kx-home-list[data-list="fire"] .kx-home-card');
+    await cards.nth(1).locator('.kx-card-cart').click();
+    await expect.poll(toast).toBe('商品成功加入购物车');
+    await expect.poll(() => main.locator('#conversion4 .kx-badge').textContent()).toBe('1');
+    await cards.nth(1).locator('.kx-card-cart').click();
+    await expect.poll(toast).toBe('此商品已加入购物车！');
+
+    const card = cards.first();
     const id = await card.getAttribute('data-id');
     await card.locator('.kx-buy-now').click();
-    const cart = await home.evaluate(() => [localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]);
-    const period = world.shop.period(Number(id))!;
-    const left = period.total - period.sold;
-    expect(JSON.parse(cart[0]!)).toEqual([
-      {
-        goodsID: id,
-        qty: left < 5 ? String(left) : 5,
-        thumb: `${world.shopUrl}/love/uploads/${world.shop.goodsOf(period).thumb}`,
-        title: world.shop.goodsOf(period).title,
-        shenyurenshu: String(left),
-        price: world.shop.goodsOf(period).price.toFixed(2),
-      },
-    ]);
-    expect(JSON.parse(cart[1]!)).toEqual([id]);
-    const main = await world.view('kvoHomeWin');
-    await expect.poll(() => main.locator('#conversion4 .kx-badge').textContent()).toBe('1');
     await expect.poll(() => main.locator('#conversion4').getAttribute('class')).toContain('hover4');
-
-    await card.locator('.kx-card-cart').click();
-    await expect.poll(() => world.page.locator('[data-dialog="toast"]').last().textContent()).toBe('此商品已加入购物车！');
+    await expect.poll(() => main.locator('#conversion4 .kx-badge').textContent()).toBe('2');
+    const [items, ids] = await home.evaluate(() => [localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]);
+    const period = world.shop.period(Number(id))!;
+    const goods = world.shop.goodsOf(period);
+    const left = period.total - period.sold;
+    expect(JSON.parse(items!)[1]).toEqual({
+      goodsID: id,
+      qty: left < 5 ? String(left) : 5,
+      thumb: `${world.shopUrl}/love/uploads/${goods.thumb}`,
+      title: goods.title,
+      shenyurenshu: String(left),
+      price: goods.price.toFixed(2),
+    });
+    expect(JSON.parse(ids!)).toEqual([await cards.nth(1).getAttribute('data-id'), id]);
   });
 });
 

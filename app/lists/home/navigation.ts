@@ -1,4 +1,4 @@
-/** The windows the home tab opens: goods, draw result, catalogue, help, host window and login. */
+/** The goods, draw result and catalogue windows as the home tab opens them. */
 import type { Host, PageParams } from '../../../host/bridge/types';
 
 export type GoodsTarget = 'goods' | 'result';
@@ -32,32 +32,6 @@ export function openCatalogue(host: Opener, platform: string | null, cateid: unk
     pageParam: { cateid: cateid as PageParams[string], appSystemType: platform },
     delay: 150,
     animation: { type: 'movein', subType: 'from_right', duration: 150 },
-    bounces: false,
-    hScrollBarEnabled: false,
-  });
-}
-
-/** The help window: the list of a kind, or at once the article `id`. */
-export function openHelp(host: Opener, type: unknown, id?: unknown): void {
-  const pageParam: PageParams = { type: type as PageParams[string] };
-  if (id !== undefined) pageParam.id = id as PageParams[string];
-  host.openWin({
-    name: 'kvoGoodsproblemlWin',
-    url: 'helpm-win',
-    pageParam,
-    animation: { type: 'movein', subType: 'from_right', duration: 150 },
-    bounces: false,
-    hScrollBarEnabled: false,
-  });
-}
-
-/** The host window with one of its pages, by mark name. */
-export function openHostWindow(host: Opener, markname: unknown, titlename: unknown): void {
-  host.openWin({
-    name: 'kvoglobalWin',
-    url: 'global-win',
-    pageParam: { markname: markname as PageParams[string], titlename: titlename as PageParams[string] },
-    animation: { type: 'none' },
     bounces: false,
     hScrollBarEnabled: false,
   });
