@@ -18,6 +18,7 @@ const FIRST_CARD_PROBE = `(() => {
   const note = () => {
     if (document.querySelector('.kx-home-card')) {
       window.__firstCard = performance.timeOrigin + performance.now();
+      window.__ownTime = performance.now();
       return true;
     }
     return false;
@@ -49,15 +50,26 @@ const TIMER_PROBE = `(() => {
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n: number): string => `${n.toFixed(1)} ms`;
 
-async function firstCardIn(world: World, frameName: string): Promise<number> {
+interface FirstCard {
+  /** From the device page's start. */
+  total: number;
+  /** From the start of the card's own page. */
+  own: number;
+}
+
+async function firstCardIn(world: World, frameName: string): Promise<FirstCard> {
   const started = await world.page.evaluate(() => performance.timeOrigin);
   const frame = await world.view(frameName);
   await frame.waitForFunction(() => (window as { __firstCard?: number }).__firstCard !== undefined, undefined, { timeout: 20_000 });
-  return (await frame.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard)) - started;
+  const seen = await frame.evaluate(() => {
+    const w = window as unknown as { __firstCard: number; __ownTime: number };
+    return { at: w.__firstCard, own: w.__ownTime };
+  });
+  return { total: seen.at - started, own: seen.own };
 }
 
-async function timeToFirstCard(): Promise<number[]> {
-  const times: number[] = [];
+async function timeToFirstCard(): Promise<FirstCard[]> {
+  const times: FirstCard[] = [];
   for (let i = 0; i < RUNS; i++) {
     const world = await startWorld({ open: false });
     await world.context.addInitScript(FIRST_CARD_PROBE);
@@ -69,9 +81,9 @@ async function timeToFirstCard(): Promise<number[]> {
 }
 
 /** The same 20 cards, as drawn by the home tab, in a static page the device opens as its first window. */
-async function staticFloor(cardsHtml: string, css: string): Promise<number[]> {
+async function staticFloor(cardsHtml: string, css: string): Promise<FirstCard[]> {
   const page = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>${css}</style></head><body><div class="kx-home-list">${cardsHtml}</div></body></html>`;
-  const times: number[] = [];
+  const times: FirstCard[] = [];
   for (let i = 0; i < RUNS; i++) {
     const world = await startWorld({ open: false, entry: 'test/cards', pages: { 'test/cards': page } });
     await world.context.addInitScript(FIRST_CARD_PROBE);
@@ -143,8 +155,10 @@ export async function benchHome(homeJsBytes: number | undefined): Promise<void> 
     const first = await timeToFirstCard();
     const { cards, css } = await homeCardsAndCss();
     const floor = await staticFloor(cards, css);
-    console.log(`  device start to first home card: median ${ms(median(first))} (runs ${first.map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  device start to a static page of the same 20 cards (floor): median ${ms(median(floor))} (runs ${floor.map((t) => t.toFixed(0)).join(', ')})`);
+    const runs = (xs: FirstCard[]) => xs.map((t) => t.total.toFixed(0)).join(', ');
+    const own = (xs: FirstCard[]) => ms(median(xs.map((t) => t.own)));
+    console.log(`  device start to first home card: median ${ms(median(first.map((t) => t.total)))} (runs ${runs(first)}); from the home page's own start ${own(first)}`);
+    console.log(`  device start to a static page of the same 20 cards (floor): median ${ms(median(floor.map((t) => t.total)))} (runs ${runs(floor)}); from the page's own start ${own(floor)}`);
     const idle = await idleCost();
     console.log(`  idle main thread, home frame only: ${ms(idle.total)} per s (device with a blank page: ${ms(idle.baseline)} per s)`);
     console.log(`    of which script of the marquee's 15 ms tick: ${ms(idle.marquee)} per s; carousel (autoplay, slide animation): ${ms(idle.carousel)} per s`);
