@@ -16,7 +16,7 @@ export const pages: PageEntry[] = [
   { path: 'index', source: 'shell/entry/EntryPage.vue' },
   { path: 'html/index', source: 'shell/main/MainWindow.vue' },
   { path: 'html/home', source: 'lists/home/HomePage.vue' },
-  { path: 'html/goods', source: 'goods/GoodsWindow.vue' },
+  { path: 'html/goods', source: 'goods/PendingWindow.vue' },
   { path: 'frame/Framenewest', source: 'lists/newest/NewestPage.vue' },
   { path: 'frame/Frameannounce', source: 'lists/shares/SharesPage.vue' },
   { path: 'html/goods-list', source: 'lists/catalogue/GoodsListWindow.vue' },

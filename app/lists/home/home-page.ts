@@ -123,7 +123,7 @@ export function createHome(host: Host, deps: HomeDeps = {}) {
       reload();
     });
     host.setRefreshHeader(
-      { visible: true, bgColor: '#ffffff', textColor: '#999999', textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true },
+      { visible: true, bgColor: '#ffffff', textColor: '#bbbbbb', textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true },
       () => {
         reload();
         host.refreshDone();

@@ -18,8 +18,6 @@ async function start(query?: string): Promise<void> {
   await world.page.goto(world.deviceUrl + (query ? `?${query}` : ''));
   home = await world.view('frameHome');
   await home.locator('.kx-home-list[data-list="fire"] .kx-home-card').first().waitFor();
-  // Raw mouse gestures would land on the launch view while it fades.
-  await world.page.locator('[data-launch]').waitFor({ state: 'detached' });
 }
 
 afterEach(async () => {
