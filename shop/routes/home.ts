@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import { goodsCardRow } from '../catalogue';
 import { fields, text } from '../fields';
+import { ABOUT_ID } from '../help';
 import type { Period, Shop } from '../model';
 
 /** Cards per page of a home list. */
@@ -67,7 +68,8 @@ export function bannerSlides(shop: Shop): Record<string, string | number>[] {
   const goods = shop.goods[1];
   return [
     { img: 'banner-goods.png', type: 1, val: String(goods.id) },
-    { img: 'banner-notice.png', type: 2, mark: 2, kind: '2', id: 7 },
+    // Kind 2 reads its article through "/showindex/info", where the about text lives.
+    { img: 'banner-notice.png', type: 2, mark: 2, kind: '2', id: ABOUT_ID },
     { img: 'banner-sign.png', type: 2, mark: 'qiandao', title: '签到' },
     { img: 'banner-notices.png', type: 2, mark: 2, kind: '2', id: 0 },
     { img: 'banner-plain.png', type: 0 },

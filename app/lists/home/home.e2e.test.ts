@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
+import { ABOUT_ID } from '../../../shop/help';
 import { HOME_ORDERS, HOME_PAGE_SIZE } from '../../../shop/routes/home';
 import { closeBrowser, startWorld, type World } from '../../../testing/world';
 
@@ -151,7 +152,7 @@ describe('banner, marquee and category menu', () => {
     await expect.poll(async () => ({ ...(await topWindow()), page: undefined })).toEqual({
       name: 'kvoGoodsproblemlWin',
       page: undefined,
-      pageParam: { type: '2', id: 7 },
+      pageParam: { type: '2', id: ABOUT_ID },
     });
   });
 
