@@ -6,7 +6,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { readBuildSettings } from '../app/config/build-settings';
 import { decryptFromBase64, encryptToBase64 } from '../app/kit/xxtea';
-import { hashPassword, type Session, type Shop, type User } from './model';
+import { hashPassword, type Shop, type User } from './model';
 
 /** Why a code was sent. */
 export type CodeKind = 'register' | 'reset' | 'change' | 'binding';
@@ -124,14 +124,6 @@ export class AccountDesk {
       username: user.username,
       t_str: encryptToBase64(session.token, s.slice(0, 12)),
     };
-  }
-
-  /** The open session the six `data[]` values of a request name, or undefined. */
-  sessionOf(values: string[]): Session | undefined {
-    const [uid, sessionId, mi, , , token] = values;
-    const session = this.shop.sessionByToken(token);
-    if (!session || String(session.uid) !== uid || session.session_id !== sessionId || session.mi !== mi) return undefined;
-    return session;
   }
 
   /** A changed password ends every session of the user. */

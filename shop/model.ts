@@ -130,6 +130,8 @@ const CATEGORIES: Category[] = [
   { cateid: 4, name: '化妆个护' },
   { cateid: 5, name: '钟表首饰' },
   { cateid: 6, name: '其他商品' },
+  // The home tab's "手机专区" opens this one.
+  { cateid: 30, name: '手机平板' },
 ];
 
 export class Shop {
@@ -273,6 +275,15 @@ export class Shop {
   sessionByToken(token: string | undefined): Session | undefined {
     if (!token) return undefined;
     return this.sessions.find((s) => s.token === token);
+  }
+
+  /** The open session a session array (uid, session_id, mi, mobile, username, token) names, all four ids matching. */
+  sessionOfArray(values: readonly string[]): Session | undefined {
+    const [uid, sessionId, mi, , , token] = values;
+    const session = this.sessionByToken(token);
+    if (!session || String(session.uid) !== uid || session.session_id !== sessionId || session.mi !== mi)
+      return undefined;
+    return session;
   }
 
   endSession(token: string): void {

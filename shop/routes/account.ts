@@ -139,7 +139,7 @@ export function accountRoutes(api: Hono, shop: Shop): void {
   api.post('/users/band_mobile', async (c) => {
     const f = await fields(c);
     const mobile = text(f, 'mobile');
-    const session = desk.sessionOf(list(f, 'data'));
+    const session = shop.sessionOfArray(list(f, 'data'));
     const user = session && shop.userByUid(session.uid);
     if (!user) return c.text('0');
     if (!desk.codeMatches(mobile, 'binding', text(f, 'code'))) return c.text('1');

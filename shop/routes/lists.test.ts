@@ -56,7 +56,7 @@ describe('catalogue', () => {
   });
 
   it.each([
-    ['an unknown category', { cateid: 30, paixu: 0, page: 1 }],
+    ['an unknown category', { cateid: 99, paixu: 0, page: 1 }],
     ['a page past the end', { cateid: 0, paixu: 0, page: 99 }],
     ['page 0', { cateid: 0, paixu: 0, page: 0 }],
   ])('answers [] for %s', async (_, query) => {

@@ -5,9 +5,7 @@ import type { Shop } from '../model';
 
 export function sessionRoutes(api: Hono, shop: Shop): void {
   api.post('/users/usercookie', async (c) => {
-    const [uid, sessionId, mi, , , token] = list(await fields(c), 'data');
-    const session = shop.sessionByToken(token);
-    const valid = session && String(session.uid) === uid && session.session_id === sessionId && session.mi === mi;
-    return c.text(valid ? String(session.uid) : '0');
+    const session = shop.sessionOfArray(list(await fields(c), 'data'));
+    return c.text(session ? String(session.uid) : '0');
   });
 }
