@@ -6,7 +6,7 @@
 export interface BuildSettings {
   /** First server base (scheme and host, no trailing slash). Empty: the stand-in beside the device page. */
   serverBase: string;
-  /** Second server base, used only by the iOS date switch. Empty: same rule as the first. */
+  /** Second server base, used only by the iOS date switch. Empty: the first server base. */
   serverBase2: string;
   /** Host of the share links handed to WeChat and QQ. */
   shareHost: string;
@@ -48,10 +48,14 @@ export const settingVariables = Object.fromEntries(
   Object.entries(vars).map(([k, [v]]) => [k, v]),
 ) as Record<keyof BuildSettings, string>;
 
+/** Addresses are joined with paths, so a trailing slash goes; keys and secrets stay exactly as given. */
+const ADDRESSES = new Set<keyof BuildSettings>(['serverBase', 'serverBase2', 'shareHost', 'siteUrl', 'authorHref']);
+
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const out = {} as BuildSettings;
   for (const [key, [name, demo]] of Object.entries(vars) as [keyof BuildSettings, [string, string]][]) {
-    out[key] = (env[name] ?? demo).replace(/\/+$/, '');
+    const value = env[name] ?? demo;
+    out[key] = ADDRESSES.has(key) ? value.replace(/\/+$/, '') : value;
   }
   return out;
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AJAX_URL, chooseBases, dateNumber, pictureUrl, standInBeside } from './server';
+import { AJAX_URL, chooseBases, configuredBases, dateNumber, pictureUrl, standInBeside } from './server';
 
 const FIRST = 'https://one.example';
 const SECOND = 'https://two.example';
+const BESIDE = 'http://127.0.0.1:5174';
 
 describe('server base choice', () => {
   it.each([
@@ -21,6 +22,15 @@ describe('server base choice', () => {
   it('counts months from 1 in the whole-date number', () => {
     expect(dateNumber(new Date(2017, 0, 5))).toBe(20170105);
     expect(dateNumber(new Date(2017, 11, 31, 23, 59))).toBe(20171231);
+  });
+
+  it.each([
+    ['', '', [BESIDE, BESIDE]],
+    [FIRST, '', [FIRST, FIRST]],
+    [FIRST, SECOND, [FIRST, SECOND]],
+    ['', SECOND, [BESIDE, SECOND]],
+  ])('settings %j and %j give the bases %j', (serverBase, serverBase2, bases) => {
+    expect(configuredBases({ serverBase, serverBase2 }, BESIDE)).toEqual(bases);
   });
 
   it('finds the demo stand-in on the port after the device page', () => {

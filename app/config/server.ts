@@ -2,6 +2,7 @@
  * The server configuration every page that talks to the server loads: the API base
  * `AJAX_URI` and the site base `AJAX_URL`, chosen once when the page loads.
  */
+import type { BuildSettings } from './build-settings';
 import { settings } from './settings';
 
 export interface ServerBases {
@@ -33,6 +34,12 @@ export function chooseBases(
   return { AJAX_URI: `${base}/index.php`, AJAX_URL: base };
 }
 
+/** The first and second server base of a build: an empty first is the stand-in beside the page, an empty second the first. */
+export function configuredBases(s: Pick<BuildSettings, 'serverBase' | 'serverBase2'>, beside: string): [string, string] {
+  const first = s.serverBase || beside;
+  return [first, s.serverBase2 || first];
+}
+
 function currentBases(): ServerBases {
   const beside = typeof location === 'undefined' ? '' : standInBeside(location);
   let platform: string | null = null;
@@ -41,7 +48,8 @@ function currentBases(): ServerBases {
   } catch {
     // Storage can be unavailable (private mode); the first server is then used.
   }
-  return chooseBases(settings.serverBase || beside, settings.serverBase2 || beside, platform, new Date());
+  const [first, second] = configuredBases(settings, beside);
+  return chooseBases(first, second, platform, new Date());
 }
 
 export const { AJAX_URI, AJAX_URL } = currentBases();
