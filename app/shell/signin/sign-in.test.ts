@@ -99,6 +99,23 @@ describe('password sign-in that does not succeed', () => {
     expect(host.sent).toEqual([]);
   });
 
+  it('starts no second sign-in while one runs, and lets the next one start after a refusal', async () => {
+    const answers: ((r: Response) => void)[] = [];
+    const fetch = vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve)));
+    vi.stubGlobal('fetch', fetch);
+    const host = fakeHost();
+    const first = passwordSignIn(host, '13800000000', 'demo123', undefined);
+    // The keyboard's submit reaches the form under the loading cover.
+    await passwordSignIn(host, '13800000000', 'demo123', undefined);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    answers[0](Response.json({ ret: 0, msg: '手机号或密码错误' }));
+    await first;
+    const again = passwordSignIn(host, '13800000000', 'demo124', undefined);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    answers[1](Response.json({ ret: 0, msg: '手机号或密码错误' }));
+    await again;
+  });
+
   it.each([
     ['', '', '请输入手机号'],
     ['13800000000', '', '请输入密码'],

@@ -74,6 +74,12 @@ export function cloes(host: Host, mark: Json | undefined): void {
   }, 1000);
 }
 
+/**
+ * A sign-in is under way, or has succeeded and its window is about to close. The loading
+ * cover takes the taps, but not the keyboard's submit in a focused field.
+ */
+let signingIn = false;
+
 /** Act on a login answer: a stored session leads on; anything else is shown and the form stays. */
 function finish(host: Host, text: string | undefined, s: string, mark: Json | undefined, duration: number): void {
   const answer = text === undefined ? undefined : parseJson<unknown>(text);
@@ -81,6 +87,7 @@ function finish(host: Host, text: string | undefined, s: string, mark: Json | un
     cloes(host, mark);
     return;
   }
+  signingIn = false;
   hide_loading();
   // The server's own text only for a refusal; a uid without a readable token is our failure.
   const refusal = isRecord(answer) && !isUid(answer.ret) && typeof answer.msg === 'string' ? answer.msg : '';
@@ -93,11 +100,13 @@ function signatureSource(host: Host) {
 
 /** The "登录" button. */
 export async function passwordSignIn(host: Host, phone: string, password: string, mark: Json | undefined): Promise<void> {
+  if (signingIn) return;
   const problem = signInProblem(phone, password);
   if (problem) {
     shortMessage(host, problem);
     return;
   }
+  signingIn = true;
   show_loading();
   const address = AJAX_URI + LOGIN_PATH;
   const sign = gen_sign(address, LOGIN_KEY, signatureSource(host));
@@ -112,10 +121,13 @@ export async function passwordSignIn(host: Host, phone: string, password: string
 
 /** The WeChat block: authorise, token, user info, then the signed login, which waits for its answer. */
 export function wechatSignIn(host: Host, mark: Json | undefined): void {
+  if (signingIn) return;
   const fail = (msg: string | undefined): void => {
     if (msg) shortMessage(host, msg, 3000);
+    signingIn = false;
     hide_loading();
   };
+  signingIn = true;
   show_loading();
   host.wx.auth({ apiKey: WX_APP_ID }, (authorised, auth) => {
     if (!authorised) return fail(WECHAT_AUTH_ERRORS[auth.errCode ?? NaN]);
