@@ -162,6 +162,9 @@ describe('banner, marquee and category menu', () => {
     await box.locator('li').first().waitFor();
     const row = box.locator('.kx-marquee-copy').first().locator('li').first();
     expect(await row.textContent()).toMatch(/^恭喜.+获得.+$/);
+    // The clipping box is exactly one row high, so a standing row shows whole.
+    expect(await box.evaluate((el) => el.clientHeight)).toBe(25);
+    expect(await row.evaluate((el) => el.getBoundingClientRect().height)).toBe(25);
     await expect.poll(() => box.locator('.kx-marquee-rows').evaluate((el) => el.style.transform), { timeout: 8000 }).toMatch(/^translateY\(-\d+px\)$/);
     const rolls = (await (await fetch(`${world.shopUrl}/index.php/showindex/roll`)).json()) as { id: string; sid: string }[];
     await box.click();
