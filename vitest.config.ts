@@ -29,6 +29,8 @@ export default defineConfig({
           exclude: ['node_modules/**', 'dist/**', '.pages/**'],
           testTimeout: 30_000,
           hookTimeout: 30_000,
+          // Pages in a loaded browser can take more than the default second to settle.
+          expect: { poll: { timeout: 5_000 } },
           maxWorkers: 6,
           sequence: { groupOrder: 1 },
         },

@@ -1,13 +1,8 @@
 /** The cart badge on footer link 4. */
-import { parseJson } from '../../kit/request';
+import { cartCount } from '../../lists/cart-store';
 import type { MainContext } from './context';
 
-/** Goods in the cart: the length of the stored `gid_list`; anything unreadable counts as empty. */
-export function cartCount(gidList: string | null): number {
-  const list = gidList === null ? undefined : parseJson<unknown>(gidList);
-  return Array.isArray(list) ? list.length : 0;
-}
-
+/** Goods in the cart, read the way the cart's owner reads `gid_list`; anything unreadable is empty. */
 export function setNumToBottomCart(ctx: MainContext): void {
-  ctx.view.badge = cartCount(localStorage.getItem('gid_list'));
+  ctx.view.badge = cartCount();
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenFrameOptions } from '../../../host/bridge/types';
 import { fakeHost, type FakeHost } from '../fake-host';
-import { cartCount } from './badge';
 import type { MainContext } from './context';
 import { startMainWindow } from './start';
 import { showTab } from './tabs';
@@ -104,9 +103,9 @@ describe('events of the hub', () => {
     ['[]', 0],
     [null, 0],
     ['not json', 0],
-    ['{"length":3}', 0],
+    // The server's cart check can store the ids as a record of positions.
+    ['{"0":"5","2":"7"}', 2],
   ])('gid_list %j draws the badge %i', (stored, count) => {
-    expect(cartCount(stored)).toBe(count);
     start();
     if (stored !== null) localStorage.setItem('gid_list', stored);
     host.fire('setNumToBottomCart', 'ignored');
