@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { readBuildSettings } from './app/config/build-settings';
+import { buildDefines, readBuildSettings } from './app/config/build-settings';
 import { pagesRoot, writePageTree } from './scripts/page-tree';
 
 const inputs = writePageTree();
@@ -10,11 +10,12 @@ export default defineConfig({
   root: pagesRoot,
   base: './',
   plugins: [vue()],
-  define: {
-    __KAVORA_SETTINGS__: JSON.stringify(readBuildSettings(process.env)),
-  },
+  define: buildDefines(readBuildSettings(process.env)),
   resolve: {
-    alias: { '@app': fileURLToPath(new URL('./app', import.meta.url)), '@host': fileURLToPath(new URL('./host', import.meta.url)) },
+    alias: {
+      '@app': fileURLToPath(new URL('./app', import.meta.url)),
+      '@host': fileURLToPath(new URL('./host', import.meta.url)),
+    },
   },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

@@ -1,12 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { readBuildSettings } from './app/config/build-settings';
-
-const settings = JSON.stringify(readBuildSettings({}));
+import { buildDefines, readBuildSettings } from './app/config/build-settings';
 
 export default defineConfig({
   plugins: [vue()],
-  define: { __KAVORA_SETTINGS__: settings },
+  define: buildDefines(readBuildSettings({})),
   test: {
     // CI also writes a machine-readable summary for its closing line.
     reporters: process.env.CI ? ['default', ['json', { outputFile: '.test-results.json' }]] : ['default'],

@@ -1,5 +1,6 @@
 /** Bundles a module of our own for a test to inject into a browser page. */
 import { build } from 'esbuild';
+import { buildDefines, readBuildSettings } from '../app/config/build-settings';
 
 export async function bundleForPage(entry: string, define: Record<string, string> = {}): Promise<string> {
   const out = await build({
@@ -8,7 +9,7 @@ export async function bundleForPage(entry: string, define: Record<string, string
     write: false,
     format: 'iife',
     platform: 'browser',
-    define: { __KAVORA_SETTINGS__: JSON.stringify({}), ...define },
+    define: { ...buildDefines(readBuildSettings({})), ...define },
   });
   return out.outputFiles[0].text;
 }

@@ -2,6 +2,7 @@
  * The app configuration file: what the engine reads at install and at start. Values are
  * exactly those of the shop's package; credentials come from the build settings.
  */
+import { PUSH_APP_KEY, QQ_APP_KEY, WX_APP_ID, WX_APP_SECRET } from './credentials';
 import { settings } from './settings';
 
 export const appConfig = {
@@ -31,11 +32,20 @@ export const appConfig = {
     urlScheme: 'A2708536194027',
     softInputMode: 'resize',
   },
-  permissions: ['readPhoneState', 'camera', 'record', 'location', 'fileSystem', 'internet', 'bootCompleted', 'hardware'],
+  permissions: [
+    'readPhoneState',
+    'camera',
+    'record',
+    'location',
+    'fileSystem',
+    'internet',
+    'bootCompleted',
+    'hardware',
+  ],
   features: {
-    wx: { urlScheme: settings.wxAppId, apiKey: settings.wxAppId, apiSecret: settings.wxAppSecret },
+    wx: { urlScheme: WX_APP_ID, apiKey: WX_APP_ID, apiSecret: WX_APP_SECRET },
     TalkingData: { logEnable: 'false', exceptionReportEnabled: 'true', channel: 'AppStore' },
-    QQPlus: { urlScheme: `tencent${settings.qqAppKey}`, apiKey: settings.qqAppKey },
-    ajpush: { app_key: settings.pushAppKey, channel: 'appstore' },
+    QQPlus: { urlScheme: `tencent${QQ_APP_KEY}`, apiKey: QQ_APP_KEY },
+    ajpush: { app_key: PUSH_APP_KEY, channel: 'appstore' },
   },
 } as const;

@@ -44,9 +44,10 @@ const vars: Record<keyof BuildSettings, [string, string]> = {
 };
 
 /** The environment variable of each setting, for the README and error messages. */
-export const settingVariables = Object.fromEntries(
-  Object.entries(vars).map(([k, [v]]) => [k, v]),
-) as Record<keyof BuildSettings, string>;
+export const settingVariables = Object.fromEntries(Object.entries(vars).map(([k, [v]]) => [k, v])) as Record<
+  keyof BuildSettings,
+  string
+>;
 
 /** Addresses are joined with paths, so a trailing slash goes; keys and secrets stay exactly as given. */
 const ADDRESSES = new Set<keyof BuildSettings>(['serverBase', 'serverBase2', 'shareHost', 'siteUrl', 'authorHref']);
@@ -58,4 +59,19 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     out[key] = ADDRESSES.has(key) ? value.replace(/\/+$/, '') : value;
   }
   return out;
+}
+
+/** The credentials among the settings: only the pages and modules that use them carry them. */
+export const CREDENTIAL_KEYS = ['wxAppId', 'wxAppSecret', 'qqAppKey', 'pushAppKey', 'loginKey'] as const;
+export type CredentialKey = (typeof CREDENTIAL_KEYS)[number];
+export type Credentials = Pick<BuildSettings, CredentialKey>;
+export type PublicSettings = Omit<BuildSettings, CredentialKey>;
+
+/** The build's defines: the public settings and the credentials as two separate constants. */
+export function buildDefines(s: BuildSettings): { __KAVORA_SETTINGS__: string; __KAVORA_CREDENTIALS__: string } {
+  const credentials: Record<string, string> = {};
+  const rest: Record<string, string> = {};
+  for (const [k, v] of Object.entries(s))
+    ((CREDENTIAL_KEYS as readonly string[]).includes(k) ? credentials : rest)[k] = v;
+  return { __KAVORA_SETTINGS__: JSON.stringify(rest), __KAVORA_CREDENTIALS__: JSON.stringify(credentials) };
 }

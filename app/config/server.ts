@@ -24,18 +24,16 @@ export function standInBeside(loc: { protocol: string; hostname: string; port: s
   return `${loc.protocol}//${loc.hostname}:${port}`;
 }
 
-export function chooseBases(
-  first: string,
-  second: string,
-  platform: string | null,
-  today: Date,
-): ServerBases {
+export function chooseBases(first: string, second: string, platform: string | null, today: Date): ServerBases {
   const base = platform === 'ios' && dateNumber(today) < SECOND_SERVER_UNTIL ? second : first;
   return { AJAX_URI: `${base}/index.php`, AJAX_URL: base };
 }
 
 /** The first and second server base of a build: an empty first is the stand-in beside the page, an empty second the first. */
-export function configuredBases(s: Pick<BuildSettings, 'serverBase' | 'serverBase2'>, beside: string): [string, string] {
+export function configuredBases(
+  s: Pick<BuildSettings, 'serverBase' | 'serverBase2'>,
+  beside: string,
+): [string, string] {
   const first = s.serverBase || beside;
   return [first, s.serverBase2 || first];
 }
@@ -75,7 +73,3 @@ export function pictureUrl(name: unknown): string {
 export const SHARE_HOST = settings.shareHost;
 export const SITE_URL = settings.siteUrl;
 export const SERVICE_PHONE = settings.servicePhone;
-export const WX_APP_ID = settings.wxAppId;
-export const WX_APP_SECRET = settings.wxAppSecret;
-export const QQ_APP_KEY = settings.qqAppKey;
-export const LOGIN_KEY = settings.loginKey;

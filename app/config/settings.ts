@@ -1,6 +1,6 @@
-import type { BuildSettings } from './build-settings';
+import type { PublicSettings } from './build-settings';
 
-declare const __KAVORA_SETTINGS__: BuildSettings;
+declare const __KAVORA_SETTINGS__: PublicSettings;
 
-/** This build's settings, fixed at build time. Pages read them only through `config`. */
-export const settings: BuildSettings = __KAVORA_SETTINGS__;
+/** This build's settings but the credentials, fixed at build time. Pages read them only through `config`. */
+export const settings: PublicSettings = __KAVORA_SETTINGS__;

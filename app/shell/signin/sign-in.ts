@@ -3,7 +3,8 @@
  * session it stores, and what the rest of the app is told afterwards.
  */
 import type { Host, Json } from '../../../host/bridge';
-import { AJAX_URI, LOGIN_KEY, WX_APP_ID, WX_APP_SECRET } from '../../config/server';
+import { LOGIN_KEY, WX_APP_ID, WX_APP_SECRET } from '../../config/credentials';
+import { AJAX_URI } from '../../config/server';
 import { parseJson, post, requestSync } from '../../kit/request';
 import { shortMessage } from '../account/notices';
 import { openGlobalWin } from '../account/account-windows';
