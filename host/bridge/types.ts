@@ -326,7 +326,10 @@ export interface Host {
     opts: { url: string },
     cb: (ev: { percent: number; state: 0 | 1 | 2; savePath?: string }) => void,
   ): void;
-  /** Whether a downloaded package is one of this app, signed with the installed app's certificate. */
+  /**
+   * Whether a downloaded package is one of this app, signed with the installed app's certificate.
+   * A package that fails the check is deleted.
+   */
   verifyPackage(opts: { path: string }, cb: (genuine: boolean) => void): void;
   /** Hand a package to the system's installer. */
   installApp(opts: { appUri: string }): void;

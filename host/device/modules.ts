@@ -50,9 +50,11 @@ export interface ModuleRecord {
   pushAlias: string;
   shares: { to: 'wechat' | 'qq'; opts: Record<string, unknown> }[];
   downloads: string[];
+  /** Downloaded packages deleted after failing the package check. */
+  deleted: string[];
   installs: string[];
 }
 
 export function emptyRecord(): ModuleRecord {
-  return { pushStarted: false, pushAlias: '', shares: [], downloads: [], installs: [] };
+  return { pushStarted: false, pushAlias: '', shares: [], downloads: [], deleted: [], installs: [] };
 }

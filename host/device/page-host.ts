@@ -176,8 +176,10 @@ export function createPageHost(device: Device, view: View, session: number, page
         call(cb, { percent: 100, state: 1 as const, savePath: `/storage/download/${o.url.split('/').pop() || 'package.apk'}` }),
       );
     },
-    verifyPackage(_o, cb) {
-      later(30, () => call(cb, device.answers.packageGenuine));
+    verifyPackage(o, cb) {
+      const genuine = device.answers.packageGenuine;
+      if (!genuine) device.record.deleted.push(o.path);
+      later(30, () => call(cb, genuine));
     },
     installApp(o) {
       device.record.installs.push(o.appUri);

@@ -143,6 +143,7 @@ describe('the settings page', () => {
       await expect.poll(() => dialog('alert').count()).toBe(1);
       await dialog('alert').getByRole('button').click();
       expect(await s.world.page.evaluate((n) => window.device.record.installs.slice(n), before)).toEqual(installs);
+      expect(await s.world.page.evaluate(() => window.device.record.deleted.at(-1))).toBe('/storage/download/k.apk');
     }
     await closeSettings();
   });
