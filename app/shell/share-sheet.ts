@@ -82,6 +82,17 @@ export function shareSheet(host: Host) {
           { text: 'QQ好友', icon: qqIcon },
         ],
         cancelText: '取消',
+        style: {
+          height: 150,
+          bgColor: '#ffffff',
+          columns: 3,
+          itemTextSize: 12,
+          itemTextColor: '#000000',
+          iconSize: 50,
+          cancelHeight: 44,
+          cancelTextSize: 14,
+          cancelTextColor: '#000000',
+        },
       },
       (ev) => {
         if (ev.eventType === 'cancel') host.dialogBox.close(MENU);

@@ -197,10 +197,28 @@ export interface MenuItem {
   icon?: string;
 }
 
+/** Look of an action menu; every member is optional and falls back to the engine's own. */
+export interface MenuStyle {
+  /** Height of the item area in px. */
+  height?: number;
+  bgColor?: string;
+  /** Items per row; default one item per row. */
+  columns?: number;
+  /** Item text size in px and colour. */
+  itemTextSize?: number;
+  itemTextColor?: string;
+  /** Item picture size in px (square). */
+  iconSize?: number;
+  /** Cancel button height in px, text size in px and colour. */
+  cancelHeight?: number;
+  cancelTextSize?: number;
+  cancelTextColor?: string;
+}
+
 export interface DialogBoxModule {
   /** Action menu; `index` is the tapped item from 0, `cancel` when cancelled or tapped outside. */
   actionMenu(
-    opts: { name?: string; items: MenuItem[]; cancelText?: string },
+    opts: { name?: string; items: MenuItem[]; cancelText?: string; style?: MenuStyle },
     cb: (ev: { eventType: 'click' | 'cancel'; index?: number }) => void,
   ): void;
   /** Prize dialog with a picture, two texts and two buttons. */

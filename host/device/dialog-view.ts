@@ -1,4 +1,5 @@
 /** Draws the engine's dialogs above every page; texts always as text. */
+import type { MenuStyle } from '../bridge/types';
 import type { Dialog, Dialogs } from '../core/dialogs';
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
@@ -48,18 +49,34 @@ function draw(d: Dialog, dialogs: Dialogs): HTMLElement {
   }
   if (d.kind === 'menu') {
     const icons = (d.extra?.icons as string[] | undefined) ?? [];
+    const style = (d.extra?.style ?? {}) as MenuStyle;
+    const px = (n: number | undefined): string => (typeof n === 'number' ? `${n}px` : '');
     mask.classList.add('kv-bottom');
+    const items = el('div', 'kv-menu-items');
+    const columns = Math.max(1, Math.trunc(style.columns ?? 1));
+    items.style.gridTemplateColumns = `repeat(${columns}, 1fr)`;
+    if (columns > 1) items.classList.add('kv-grid');
+    items.style.height = px(style.height);
+    if (style.bgColor) box.style.background = style.bgColor;
     d.buttons.forEach((text, index) => {
       const b = button(text, () => answer({ eventType: 'click', index }));
+      b.style.fontSize = px(style.itemTextSize);
+      if (style.itemTextColor) b.style.color = style.itemTextColor;
       if (icons[index]) {
         const img = el('img', 'kv-icon');
         img.src = icons[index];
         img.alt = '';
+        img.style.width = img.style.height = px(style.iconSize);
         b.prepend(img);
       }
-      box.append(b);
+      items.append(b);
     });
-    box.append(button(String(d.extra?.cancelText ?? '取消'), () => answer({ eventType: 'cancel' })));
+    const cancel = button(String(d.extra?.cancelText ?? '取消'), () => answer({ eventType: 'cancel' }));
+    cancel.classList.add('kv-cancel');
+    cancel.style.height = px(style.cancelHeight);
+    cancel.style.fontSize = px(style.cancelTextSize);
+    if (style.cancelTextColor) cancel.style.color = style.cancelTextColor;
+    box.append(items, cancel);
     mask.addEventListener('click', (ev) => {
       if (ev.target === mask) answer({ eventType: 'cancel' });
     });

@@ -236,7 +236,7 @@ export function createPageHost(device: Device, view: View, session: number, page
           kind: 'menu',
           name: o.name,
           buttons: o.items.map((item) => String(item.text)),
-          extra: { icons: o.items.map((item) => absolute(item.icon)), cancelText: o.cancelText ?? '取消' },
+          extra: { icons: o.items.map((item) => absolute(item.icon)), cancelText: o.cancelText ?? '取消', style: o.style ?? {} },
           session,
           answer: (v) => call(cb, v as { eventType: 'click' | 'cancel'; index?: number }),
         });
