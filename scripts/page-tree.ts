@@ -11,14 +11,14 @@ export const pagesRoot = join(repoRoot, '.pages');
 /** Folder of the app package inside the served tree. */
 export const WIDGET = 'widget';
 
-function html(title: string, entry: string): string {
+function html(title: string, entry: string, head = ''): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
 <title>${title}</title>
-</head>
+${head}</head>
 <body>
 <div id="app"></div>
 <script type="module" src="./${entry}"></script>
@@ -31,13 +31,13 @@ function html(title: string, entry: string): string {
 export function writePageTree(): Record<string, string> {
   rmSync(pagesRoot, { recursive: true, force: true });
   const inputs: Record<string, string> = {};
-  const write = (htmlPath: string, title: string, imports: string): void => {
+  const write = (htmlPath: string, title: string, imports: string, head?: string): void => {
     const file = join(pagesRoot, htmlPath);
     mkdirSync(dirname(file), { recursive: true });
     const base = file.replace(/\.html$/, '');
     const entryName = `${base.split('/').pop()}.entry.ts`;
     writeFileSync(join(dirname(file), entryName), imports);
-    writeFileSync(file, html(title, entryName));
+    writeFileSync(file, html(title, entryName, head));
     inputs[htmlPath.replace(/\.html$/, '')] = file;
   };
   const fromEntry = (file: string, target: string): string => {
@@ -54,6 +54,7 @@ export function writePageTree(): Record<string, string> {
       `import { mountPage } from '${mount}';\nimport Page from '${source}';\nmountPage(Page);\n`,
     );
   }
-  write('index.html', 'Kavora device', `import '${fromEntry('index.html', join(repoRoot, 'host/device/main'))}';\n`);
+  // An empty icon, so the browser does not ask the server for one it lacks.
+  write('index.html', 'Kavora device', `import '${fromEntry('index.html', join(repoRoot, 'host/device/main'))}';\n`, '<link rel="icon" href="data:,">\n');
   return inputs;
 }

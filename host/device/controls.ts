@@ -7,8 +7,10 @@ export function deviceControls(device: Device) {
   const { engine, answers } = device;
   const done = () => device.changed();
   return {
-    /** Android back key. */
-    back: () => engine.backKey(),
+    /** Android back key; an iPhone has none, so on iOS it does nothing. */
+    back() {
+      if (device.platform !== 'ios') engine.backKey();
+    },
     /** The app goes to the background. */
     pause: () => engine.pause(),
     /** The app comes back after `awayMs` away; the device clock moves on by as much. */

@@ -67,6 +67,16 @@ describe('windows, frames and events', () => {
     expect(await world.page.evaluate(() => window.device.events.map((e) => [e.name, e.from]))).toEqual([['cartChanged', 'kvoTestWin/kvoPartFrame']]);
   });
 
+  it('gives a page that attaches again the host it has, and no page the host of another view', async () => {
+    const start = await world.view('root');
+    await start.evaluate(() => (window.heard = []));
+    expect(await start.evaluate(() => window.parent.kavoraDevice?.attach(window.frameElement!, window) === window.host)).toBe(true);
+    const part = await world.view('kvoPartFrame');
+    expect(await part.evaluate(() => window.parent.kavoraDevice?.attach(window.parent.document.querySelector('iframe')!, window))).toBeUndefined();
+    await part.evaluate(() => window.host.sendEvent('cartChanged', 'again'));
+    await expect.poll(() => start.evaluate(() => window.heard)).toEqual(['again']);
+  });
+
   it('lets a closed window act no more while it fades out', async () => {
     const start = await world.view('root');
     await start.evaluate(() => {
@@ -135,6 +145,37 @@ describe('windows, frames and events', () => {
     await dialog.getByRole('button', { name: '确认信息' }).click();
     await expect.poll(() => win.evaluate(() => window.heard.at(-1))).toEqual({ eventType: 'right' });
     await prize();
+    await win.evaluate(() => window.host.dialogBox.close('raffle'));
+    await expect.poll(() => dialog.count()).toBe(0);
+  });
+
+  it.each([
+    ['no background', undefined, 'rgb(0, 0, 0)', 'rgb(102, 102, 102)'],
+    ['a white background', '#ffffff', 'rgb(0, 0, 0)', 'rgb(102, 102, 102)'],
+    ['a transparent background', 'rgba(0,0,0,0)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    ['the named transparent', 'transparent', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+  ])('draws the prize texts readable on %s', async (_case, bgColor, main, sub) => {
+    const win = await world.view('kvoTestWin');
+    await win.evaluate(
+      (bgColor) =>
+        window.host.dialogBox.prize(
+          {
+            name: 'raffle',
+            width: 350,
+            bgColor,
+            picture: { url: 'send_win.png', w: 335, h: 255 },
+            mainText: '第12期',
+            subText: '手机',
+            left: { text: '分享', w: 90, h: 35, marginLeft: 20 },
+            right: { text: '确认信息', w: 90, h: 35, marginLeft: 90 },
+          },
+          () => undefined,
+        ),
+      bgColor,
+    );
+    const dialog = world.page.locator('[data-dialog="prize"]');
+    const color = (cls: string) => dialog.locator(cls).evaluate((e) => getComputedStyle(e).color);
+    expect([await color('.kv-main'), await color('.kv-sub')]).toEqual([main, sub]);
     await win.evaluate(() => window.host.dialogBox.close('raffle'));
     await expect.poll(() => dialog.count()).toBe(0);
   });

@@ -37,6 +37,8 @@ export class Device {
     version: appConfig.widget.version,
   };
   private listeners: (() => void)[] = [];
+  /** The host each page's document was given, keyed by the document (the window stays across loads). */
+  private hosts = new WeakMap<Document, { session: number; host: Host }>();
 
   constructor(parent: HTMLElement, opts: DeviceOptions) {
     this.platform = opts.platform;
@@ -57,6 +59,10 @@ export class Device {
 
   /** A page of the app started in one of the device's web views: its host, or none for a stranger. */
   attach(iframe: Element, page: Window): Host | undefined {
+    if ((iframe as HTMLIFrameElement).contentWindow !== page) return undefined;
+    // A second call from the same document gets the host it has: a new session would cut off the first.
+    const known = this.hosts.get(page.document);
+    if (known && this.engine.alive(known.session)) return known.host;
     const viewId = this.screen.viewIdOf(iframe);
     const view = viewId === undefined ? undefined : this.engine.findView(viewId);
     if (!view) return undefined;
@@ -66,7 +72,9 @@ export class Device {
     if (String(appConfig.preferences.autoLaunch) === 'true') {
       page.addEventListener('load', () => this.screen.removeLaunchView(300), { once: true });
     }
-    return createPageHost(this, view, session, page);
+    const host = createPageHost(this, view, session, page);
+    this.hosts.set(page.document, { session, host });
+    return host;
   }
 
   onChange(cb: () => void): void {

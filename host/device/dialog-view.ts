@@ -88,7 +88,10 @@ function draw(d: Dialog, dialogs: Dialogs): HTMLElement {
   const left = x.left as { w: number; h: number; marginLeft: number };
   const right = x.right as { w: number; h: number; marginLeft: number };
   box.style.width = `${Number(x.width)}px`;
-  box.style.background = String(x.bgColor);
+  box.style.background = String(x.bgColor ?? '');
+  // On a see-through box the texts stand over the dim mask: they are drawn light. A colour
+  // the browser refuses leaves the stylesheet's white box, and dark texts.
+  if (seeThrough(box.style.backgroundColor)) box.classList.add('kv-clear');
   if (d.title) box.append(el('div', 'kv-title', d.title));
   const img = el('img', 'kv-picture');
   img.src = pic.url;
@@ -116,6 +119,14 @@ function draw(d: Dialog, dialogs: Dialogs): HTMLElement {
     });
   }
   return mask;
+}
+
+/** Whether a colour as the browser writes it back (`transparent`, `rgba(r, g, b, a)`) lets the mask show through. */
+export function seeThrough(color: string): boolean {
+  const c = color.trim().toLowerCase();
+  if (c === 'transparent') return true;
+  const alpha = /^rgba\(([^)]*)\)$/.exec(c)?.[1].split(',')[3];
+  return alpha !== undefined && Number(alpha) < 0.5;
 }
 
 export function drawDialogs(layer: HTMLElement, dialogs: Dialogs): void {

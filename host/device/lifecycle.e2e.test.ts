@@ -57,6 +57,28 @@ describe('pages scrolled and pulled', () => {
     expect(await list.evaluate(() => window.heard)).toEqual(['refresh']);
   });
 
+  it('takes a mouse pull for a drag: the release clicks nothing and no text is selected; a plain click still lands', async () => {
+    const list = await world.view('kvoListWin');
+    await list.evaluate(() => {
+      window.heard = [];
+      document.body.addEventListener('click', () => window.heard.push('click'));
+    });
+    const iframe = world.page.locator('iframe[data-name="kvoListWin"]');
+    const box = (await iframe.boundingBox())!;
+    const { mouse } = world.page;
+    await mouse.move(box.x + 10, box.y + 14);
+    await mouse.down();
+    await mouse.move(box.x + 200, box.y + 300, { steps: 8 });
+    expect(await list.evaluate(() => getSelection()?.toString())).toBe('');
+    await mouse.up();
+    await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['refresh']);
+    expect(await list.evaluate(() => getSelection()?.toString())).toBe('');
+    await list.evaluate(() => window.host.refreshDone());
+    await expect.poll(async () => (await iframe.boundingBox())!.y).toBe(box.y);
+    await mouse.click(box.x + 10, box.y + 14);
+    await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['refresh', 'click']);
+  });
+
   it('signals a page scrolled to within its threshold of the bottom, once per arrival', async () => {
     const list = await world.view('kvoListWin');
     await list.evaluate(() => {
@@ -134,5 +156,26 @@ describe('the life of the app', () => {
     await world.view('kvoPlainWin');
     await world.page.evaluate(() => window.device.back());
     await expect.poll(() => world.page.evaluate(() => window.device.windows.map((w) => w.name))).toEqual(['root', 'kvoListWin']);
+  });
+
+  it('has no back key on iOS: neither the call nor the panel reaches a page', async () => {
+    const list = await world.view('kvoListWin');
+    await list.evaluate(() => (window.heard = []));
+    const key = world.page.getByRole('button', { name: 'Back key' });
+    await world.page.evaluate(() => {
+      window.device.setPlatform('ios');
+      window.device.back();
+    });
+    await expect.poll(() => key.isDisabled()).toBe(true);
+    await key.click({ force: true });
+    // Back on Android: had iOS passed a key on, the page would hear that one too, before this one.
+    await world.page.evaluate(() => {
+      window.device.setPlatform('android');
+      window.device.back();
+    });
+    await expect.poll(() => list.evaluate(() => window.heard.length)).toBeGreaterThan(0);
+    await list.evaluate(() => new Promise((ok) => setTimeout(ok, 0)));
+    expect(await list.evaluate(() => window.heard)).toEqual(['back']);
+    await expect.poll(() => key.isDisabled()).toBe(false);
   });
 });

@@ -59,6 +59,7 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
     return b;
   };
 
+  const backKey = button('Back key', () => controls.back());
   const sms = h('ul', { className: 'kv-list' });
   const smsSection = section('SMS codes sent', sms);
   smsSection.hidden = true;
@@ -68,7 +69,7 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
 
   panel.append(
     section('Platform', platform),
-    section('Keys', button('Back key', () => controls.back())),
+    section('Keys', backKey),
     section('Background', away, ' ms ', button('Background and return', () => controls.away(Number(away.value) || 0))),
     section('Push message (extra JSON)', pushExtra, button('Push', () => jsonOf(pushExtra, (v) => controls.push(v)))),
     section(
@@ -92,6 +93,7 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
 
   const redraw = () => {
     platform.value = controls.platform;
+    backKey.disabled = controls.platform === 'ios';
     state.textContent = `${controls.closed ? 'closed' : 'running'}, restarted ${controls.reboots} times, clipboard: ${controls.clipboard || '-'}`;
     windows.replaceChildren(
       ...controls.windows.map((w) =>

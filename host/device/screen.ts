@@ -10,6 +10,8 @@ import { drawDialogs } from './dialog-view';
 
 /** How far a page is pulled down before letting go refreshes it. */
 const PULL_TO_REFRESH = 60;
+/** A pull past this many px moved the page: it is a drag, not a tap. */
+const DRAG_SLOP = 3;
 
 interface ViewEl {
   iframe: HTMLIFrameElement;
@@ -209,22 +211,40 @@ export class Screen {
     this.drawPull(v.id);
 
     const iframe = rec.iframe;
+    const doc = page.document;
     let from: number | undefined;
+    /** The pull moved the page: the mouse's click that follows the release is not a tap. */
+    let dragged = false;
+    let swallowClick = false;
+    let pageUserSelect = '';
     const deviceY = (clientY: number) => clientY + iframe.getBoundingClientRect().top;
     const start = (clientY: number) => {
-      const el = page.document.scrollingElement ?? page.document.documentElement;
+      swallowClick = false;
+      const el = doc.scrollingElement ?? doc.documentElement;
       if (this.refreshes.get(v.id) !== state || state.refreshing || el.scrollTop > 0) return;
       from = deviceY(clientY);
+      dragged = false;
     };
     const move = (clientY: number, ev: Event) => {
       if (from === undefined) return;
       state.pull = Math.max(0, (deviceY(clientY) - from) / 2);
       if (state.pull > 0) ev.preventDefault();
+      if (state.pull > DRAG_SLOP && !dragged) {
+        dragged = true;
+        // A drag is not a text selection: none may start, and what the press began goes.
+        pageUserSelect = doc.documentElement.style.userSelect;
+        doc.documentElement.style.userSelect = 'none';
+        page.getSelection()?.removeAllRanges();
+      }
       this.drawPull(v.id);
     };
-    const end = () => {
+    const end = (ev: Event) => {
       if (from === undefined) return;
       from = undefined;
+      if (dragged) {
+        doc.documentElement.style.userSelect = pageUserSelect;
+        swallowClick = ev.type === 'mouseup';
+      }
       if (state.pull >= PULL_TO_REFRESH) {
         state.refreshing = true;
         state.pull = PULL_TO_REFRESH;
@@ -235,8 +255,17 @@ export class Screen {
         this.drawPull(v.id);
       }
     };
-    const doc = page.document;
     doc.addEventListener('mousedown', (e) => start(e.clientY));
+    page.addEventListener(
+      'click',
+      (e) => {
+        if (!swallowClick) return;
+        swallowClick = false;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      },
+      { capture: true },
+    );
     doc.addEventListener('mousemove', (e) => move(e.clientY, e));
     doc.addEventListener('mouseup', end);
     doc.addEventListener('touchstart', (e) => start(e.touches[0].clientY), { passive: true });
