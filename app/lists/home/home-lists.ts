@@ -73,18 +73,17 @@ export class HomeLists {
     const ticket: PageTicket<number> | undefined = mode === 'replace' ? list.refresh() : list.next();
     if (!ticket) return;
     const def = HOME_LISTS.find((d) => d.key === key) as HomeListDef;
-    let cards: HomeCard[] | undefined;
-    try {
-      cards = readHomePage(await this.deps.fetchPage(def.endpoint, ticket.cursor));
-    } catch {
-      cards = undefined;
-    }
-    if (!cards) {
-      list.fail(ticket);
-      return;
-    }
-    // An answer to a request made before the last refresh is dropped whole.
-    if (!list.accept(ticket, cards, ticket.cursor + 1)) return;
+    // A failed or unreadable page releases the flag; an answer to a request made before the
+    // last refresh is dropped whole.
+    const landed = await list.load(
+      ticket,
+      (page) => this.deps.fetchPage(def.endpoint, page),
+      (text) => {
+        const cards = readHomePage(text);
+        return cards && { rows: cards, next: ticket.cursor + 1 };
+      },
+    );
+    if (!landed) return;
     if (mode === 'next') this.deps.onNextPage?.();
     this.view.loading = false;
   }
