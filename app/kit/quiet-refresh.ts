@@ -1,9 +1,25 @@
-import type { Host } from '../../host/bridge/types';
+import type { Host, RefreshHeaderOptions } from '../../host/bridge/types';
+
+type RefreshHost = Pick<Host, 'setRefreshHeader' | 'refreshDone'>;
 
 /**
  * The pull-to-refresh header of a page that has nothing to reload: invisible, and a pull
  * only ends the refresh (so the page does not bounce open-ended).
  */
-export function registerQuietRefresh(host: Pick<Host, 'setRefreshHeader' | 'refreshDone'>): void {
+export function registerQuietRefresh(host: RefreshHost): void {
   host.setRefreshHeader({ visible: false, textDown: '', textUp: '', showTime: false }, () => host.refreshDone());
+}
+
+/** Colours and the time line of a visible header; the time shows unless `showTime` is false. */
+export type PullLook = Pick<RefreshHeaderOptions, 'bgColor' | 'textColor' | 'showTime'>;
+
+/**
+ * The visible pull-to-refresh header ("下拉刷新..." / "松开刷新..."): a pull starts
+ * `reload` and the header goes back up at once, without waiting for the answers.
+ */
+export function registerPullRefresh(host: RefreshHost, reload: () => void, look: PullLook = {}): void {
+  host.setRefreshHeader({ visible: true, textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true, ...look }, () => {
+    reload();
+    host.refreshDone();
+  });
 }

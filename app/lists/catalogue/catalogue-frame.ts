@@ -1,6 +1,7 @@
 /** What both catalogue frames share: the list on the shop's catalogue and the card's opener. */
 import { host } from '@host/bridge';
 import { AJAX_URI } from '../../config/server';
+import { registerPullRefresh } from '../../kit/quiet-refresh';
 import { get } from '../../kit/request';
 import { CatalogueList } from '../catalogue';
 import type { GoodsCard } from '../goods-card';
@@ -11,10 +12,7 @@ export function catalogueList(): CatalogueList {
 
 /** Pull-to-refresh and the 800 px scroll signal; the pull header closes before the answer. */
 export function listenForPages(list: CatalogueList): void {
-  host.setRefreshHeader({ visible: true, textDown: '下拉刷新...', textUp: '松开刷新...', showTime: false }, () => {
-    void list.restart();
-    host.refreshDone();
-  });
+  registerPullRefresh(host, () => void list.restart(), { showTime: false });
   host.onScrollToBottom(800, () => void list.nextPage());
 }
 

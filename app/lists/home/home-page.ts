@@ -6,6 +6,7 @@ import { ref, shallowRef } from 'vue';
 import type { Host, Json } from '../../../host/bridge/types';
 import { AJAX_URI, AJAX_URL } from '../../config/server';
 import { get, parseJson, type Fields } from '../../kit/request';
+import { registerPullRefresh } from '../../kit/quiet-refresh';
 import { nudgeAfterNextPage } from '../../kit/scroll';
 import { openGlobalWin } from '../../shell/account/account-windows';
 import { openHelp } from '../../shell/help/open-help';
@@ -122,13 +123,7 @@ export function createHome(host: Host, deps: HomeDeps = {}) {
       (deps.scrollToTop ?? (() => window.scrollTo(0, 0)))();
       reload();
     });
-    host.setRefreshHeader(
-      { visible: true, bgColor: '#ffffff', textColor: '#bbbbbb', textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true },
-      () => {
-        reload();
-        host.refreshDone();
-      },
-    );
+    registerPullRefresh(host, reload, { bgColor: '#ffffff', textColor: '#bbbbbb' });
     listenInCar(host);
     void lists.startAll();
     once(`${AJAX_URI}/showindex/sort`, { page: 1 }, (t) => readCategories(parseJson(t)), (rows) => (categories.value = rows));
