@@ -34,7 +34,7 @@ const remainingKeys = () => SESSION_KEYS.filter((k) => localStorage.getItem(k) !
 
 describe('login check', () => {
   let view: CenterView;
-  let alert: ReturnType<typeof vi.fn>;
+  let alert: ReturnType<typeof vi.fn<(msg: string) => void>>;
   let account: CenterAccount;
 
   beforeEach(() => {
