@@ -1,41 +1,40 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LuckyLook, luckyRows } from './lucky-look';
+import { fullRows } from '../../goods/lucky/lucky-numbers';
+import { LuckyLook } from './lucky-look';
 
-describe('lucky-number rows', () => {
+describe('lucky-number overlay rows', () => {
   it.each([
-    [[1, 2, 3, 4, 5, 6, 7, 8, 9], [['1', '2', '3', '4'], ['5', '6', '7', '8'], ['9']]],
-    [['10000001', '10000002', '10000003', '10000004'], [['10000001', '10000002', '10000003', '10000004']]],
-    [[], []],
-    [[1, null, { a: 1 }, '2'], [['1', '2']]],
-  ])('%j', (numbers, expected) => {
-    expect(luckyRows(numbers)).toEqual(expected);
+    ['nine numbers', '[1,2,3,4,5,6,7,8,9]', [4, 4, 1]],
+    ['none', '[]', []],
+    ['numbers and other values', '["10000001",null,{"a":1},10000002]', [2]],
+  ])('%s', async (_name, body, widths) => {
+    const lucky = new LuckyLook({ fetchCodes: () => Promise.resolve(body), setBounce: () => {} });
+    await lucky.look_code(1, 1001, 7);
+    expect(lucky.view.shown).toBe(true);
+    expect(fullRows(lucky.view.numbers).map((r) => r.length)).toEqual(widths);
   });
 });
 
 function look() {
   const pending: { id: string; uid: string; answer: (t: string) => void; fail: () => void }[] = [];
   const setBounce = vi.fn();
-  let scroll = 0;
   const lucky = new LuckyLook({
     fetchCodes: (id, uid) => new Promise((answer, no) => pending.push({ id, uid, answer, fail: () => no(new Error('down')) })),
     setBounce,
-    scrollTop: () => scroll,
   });
-  return { lucky, pending, setBounce, scrollTo: (y: number) => (scroll = y) };
+  return { lucky, pending, setBounce };
 }
 
-const flat = (rows: string[][]) => rows.flat();
 
 describe('lucky-number overlay', () => {
-  it('opens on the answer, 150 px below the visible top, with the frame’s bounce off; closing turns it on', async () => {
-    const { lucky, pending, setBounce, scrollTo } = look();
-    scrollTo(420);
+  it('opens on the answer with the frame’s bounce off; closing turns it on', async () => {
+    const { lucky, pending, setBounce } = look();
     const opening = lucky.look_code(1, 1001, 7);
     expect(pending.map((p) => [p.id, p.uid])).toEqual([['1001', '7']]);
     expect(lucky.view.shown).toBe(false);
     pending[0].answer('["1","2"]');
     await opening;
-    expect(lucky.view).toEqual({ shown: true, top: 570, rows: [['1', '2']] });
+    expect(lucky.view).toEqual({ shown: true, numbers: ['1', '2'] });
     expect(setBounce.mock.calls).toEqual([[false]]);
     await lucky.look_code(0);
     expect(lucky.view.shown).toBe(false);
@@ -50,7 +49,7 @@ describe('lucky-number overlay', () => {
     await lucky.look_code(0);
     await lucky.look_code(1, '1001', 7);
     expect(pending).toHaveLength(1);
-    expect(lucky.view).toMatchObject({ shown: true, rows: [] });
+    expect(lucky.view).toEqual({ shown: true, numbers: [] });
   });
 
   it.each([
@@ -67,7 +66,7 @@ describe('lucky-number overlay', () => {
     await second;
     expect(lucky.view.shown).toBe(false);
     await lucky.look_code(1, 1001, 7);
-    expect([pending.length, flat(lucky.view.rows)]).toEqual([2, ['5']]);
+    expect([pending.length, lucky.view.numbers]).toEqual([2, ['5']]);
   });
 
   it('shows only the latest tap: an earlier answer arriving later opens nothing and is not remembered', async () => {
@@ -81,7 +80,7 @@ describe('lucky-number overlay', () => {
     await a;
     expect(lucky.view.shown).toBe(false);
     await lucky.look_code(1, 1002, 7);
-    expect([pending.length, flat(lucky.view.rows)]).toEqual([2, ['2']]);
+    expect([pending.length, lucky.view.numbers]).toEqual([2, ['2']]);
   });
 
   it('a tap on the remembered period makes pending answers stale', async () => {
@@ -93,7 +92,7 @@ describe('lucky-number overlay', () => {
     await lucky.look_code(1, 1001, 7);
     pending[1].answer('["2"]');
     await b;
-    expect(flat(lucky.view.rows)).toEqual(['1']);
+    expect(lucky.view.numbers).toEqual(['1']);
     await lucky.look_code(0);
     await lucky.look_code(1, 1001, 7);
     expect(pending).toHaveLength(2);

@@ -137,4 +137,89 @@ describe('participation records', () => {
     expect(await row.getAttribute('data-reached')).toBeNull();
     expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin']);
   });
+
+  it('remembers the period last shown: its overlay opens again without a request, also after a pull', async () => {
+    const { world: w, user, page, asked } = await recordsPage();
+    const periods = participatedPeriods(w.shop, user.uid);
+    await expect.poll(() => rowsOf(page).count()).toBe(PARTICIPATIONS_PAGE);
+    const lookups = () => asked.filter((a) => a.path === '/users/look_luck_code').map((a) => a.fields.goodsID);
+    const cells = () => page.locator('.kx-lucky-table tr').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('td').length));
+
+    await page.evaluate(() => window.scrollTo(0, 300));
+    // A tap where the link stands now (a mouse click would scroll the page first).
+    await rowsOf(page).nth(3).locator('.kx-record-lucky').dispatchEvent('click');
+    await page.locator('.kx-lucky-box').waitFor();
+    expect(lookups()).toEqual([String(periods[3].id)]);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    expect(await page.locator('.kx-lucky-box').evaluate((box) => box.getBoundingClientRect().top)).toBe(150);
+    await page.locator('.kx-lucky-close').click();
+    await page.locator('.kx-lucky-box').waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await rowsOf(page).first().locator('.kx-record-lucky').click();
+    await page.locator('.kx-lucky-box').waitFor();
+    expect(await cells()).toEqual([4, 4, 1]);
+    const numbers = await page.locator('.kx-lucky-table td').allTextContents();
+    await page.locator('.kx-lucky-mask').click({ position: { x: 5, y: 5 } });
+    await page.locator('.kx-lucky-box').waitFor({ state: 'detached' });
+
+    const before = asked.length;
+    await pullDown(w, 'kvoglobalFrame');
+    await expect.poll(() => asked.length).toBe(before + 1);
+    await expect.poll(() => rowsOf(page).count()).toBe(PARTICIPATIONS_PAGE);
+    await rowsOf(page).first().locator('.kx-record-lucky').click();
+    await page.locator('.kx-lucky-box').waitFor();
+    expect(await page.locator('.kx-lucky-table td').allTextContents()).toEqual(numbers);
+    expect(lookups()).toEqual([String(periods[3].id), String(periods[0].id)]);
+  });
+
+  it('cannot be pulled while the overlay is open, and can again once it closes', async () => {
+    const { world: w, page, pages } = await recordsPage();
+    await expect.poll(() => rowsOf(page).count()).toBe(PARTICIPATIONS_PAGE);
+    await rowsOf(page).first().locator('.kx-record-lucky').click();
+    await page.locator('.kx-lucky-box').waitFor();
+
+    const box = (await w.page.locator('iframe[data-name="kvoglobalFrame"]').boundingBox())!;
+    const { mouse } = w.page;
+    // From the box's heading: a mouse drag that starts and ends on the mask would click it.
+    const head = (await page.locator('.kx-lucky-head').boundingBox())!;
+    await mouse.move(head.x + 20, box.y + head.y + 5);
+    await mouse.down();
+    await mouse.move(head.x + 20, box.y + head.y + 305, { steps: 12 });
+    // Mid-pull: the page has not moved and no header shows.
+    expect((await w.page.locator('iframe[data-name="kvoglobalFrame"]').boundingBox())!.y).toBe(box.y);
+    await mouse.up();
+    await page.locator('.kx-lucky-close').click();
+    await pullDown(w, 'kvoglobalFrame');
+    await expect.poll(() => pages()).toEqual(['1', '1']);
+  });
+
+  it('of two link taps answered out of order shows the numbers of the later one', async () => {
+    const { world: w, user, page, asked } = await recordsPage();
+    const periods = participatedPeriods(w.shop, user.uid);
+    await expect.poll(() => rowsOf(page).count()).toBe(PARTICIPATIONS_PAGE);
+    let held: Route | undefined;
+    await w.page.route('**/users/look_luck_code', (route) => {
+      if (held === undefined) held = route;
+      else void route.continue();
+    });
+    await rowsOf(page).nth(1).locator('.kx-record-lucky').click();
+    await expect.poll(() => held).toBeDefined();
+    await rowsOf(page).first().locator('.kx-record-lucky').click();
+    await page.locator('.kx-lucky-box').waitFor();
+    const later = (await page.locator('.kx-lucky-table td').allTextContents()).length;
+    expect(later).toBe(9);
+    const answered = w.page.waitForResponse('**/users/look_luck_code');
+    await held!.continue();
+    await answered;
+    await page.evaluate(() => new Promise((ok) => setTimeout(ok, 0)));
+    expect(await page.locator('.kx-lucky-table td').count()).toBe(9);
+
+    // The earlier answer was not remembered either: its period asks again.
+    await page.locator('.kx-lucky-close').click();
+    await rowsOf(page).nth(1).locator('.kx-record-lucky').click();
+    await expect.poll(() => asked.filter((a) => a.path === '/users/look_luck_code').map((a) => a.fields.goodsID)).toEqual(
+      [periods[1], periods[0], periods[1]].map((p) => String(p.id)),
+    );
+  });
 });
