@@ -133,6 +133,20 @@ describe('login check', () => {
     expect(view.userinfo_object).toBeUndefined();
   });
 
+  it('a late "0" of a check made before a logout and a new sign-in leaves the new session', async () => {
+    store(SESSION);
+    let release!: (text: string) => void;
+    answer({ '/users/usercookie': () => new Promise((ok) => (release = ok)) });
+    const first = account.islogin_load();
+    await vi.waitFor(() => expect(paths()).toEqual(['/users/usercookie']));
+    await account.reload('1');
+    store({ ...SESSION, uid: '8', token: 'u' });
+    release('0');
+    await first;
+    expect(localStorage.getItem('token')).toBe('u');
+    expect(look(view)).toEqual(OUT);
+  });
+
   it('drops an older check’s answer: no alert, no look change', async () => {
     store(SESSION);
     let fail!: (e: Error) => void;

@@ -87,7 +87,7 @@ export class CenterAccount {
       this.settleLoggedOut();
       return;
     }
-    const result = await checkSession();
+    const result = await checkSession(() => check === this.latest);
     if (check !== this.latest) return;
     if (result.state === 'failed') this.alert(NETWORK_ALERT);
     else if (result.state === 'invalid') this.settleLoggedOut();
