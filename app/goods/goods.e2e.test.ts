@@ -158,10 +158,22 @@ describe('goods window and its period', () => {
     expect(await detail.locator('.kx-winner').count()).toBe(0);
   });
 
-  it('says "该商品已下架" for a goods off the shelf, its winner without a mobile line', async () => {
-    await probeWorld();
-    const { win, detail } = await openGoods(world, { goodsID: 0, sid: OFF_SHELF_GOODS });
+  it('says "该商品已下架" for a goods off the shelf opened by its banner slide, its winner without a mobile line', async () => {
+    world = await startWorld({ open: false });
+    track(world);
+    await world.page.goto(world.deviceUrl);
+    const home = await world.view('frameHome');
+    const dots = home.locator('.kx-banner .kx-carousel-dots span');
+    await dots.last().waitFor();
+    await dots.last().click();
+    const slide = home.locator('.kx-banner .kx-carousel-slide').last();
+    const banner = home.locator('.kx-banner');
+    await expect.poll(async () => Math.round((await slide.boundingBox())!.x - (await banner.boundingBox())!.x)).toBe(0);
+    await slide.click();
+    const win = await world.view('kvoGoodsDetailWin');
+    const detail = await viewIn(world, 'kvoDetailFrame', 'kvoGoodsDetailWin');
     await expect.poll(() => text(win, '.kx-goods-footer')).toBe('该商品已下架');
+    expect(askedFor('/join/item')[0].body).toContain(`sid=${OFF_SHELF_GOODS}`);
     await expect.poll(() => text(detail, '.kx-winner')).toContain('获得者 : 微信用户');
     expect(await detail.locator('.kx-winner-mobile').count()).toBe(0);
   });
