@@ -6,6 +6,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
+import { seedGoodsHistory } from './goods-history';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
@@ -175,6 +176,7 @@ export class Shop {
       if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
     }
     seedDemoDraws(this);
+    seedGoodsHistory(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

@@ -4,7 +4,7 @@ import { catalogue, goodsCardRow } from '../catalogue';
 import { participationsOf } from '../draws';
 import { fields, text } from '../fields';
 import type { Period, Shop } from '../model';
-import { sharesOf, shopDateTime } from '../shares';
+import { sharesOf, shopDateTime, type Share } from '../shares';
 
 export const CATALOGUE_PAGE = 10;
 export const DRAWS_PAGE = 10;
@@ -49,6 +49,23 @@ function drawRow(shop: Shop, period: Period): Record<string, string> {
   };
 }
 
+/** One share as the lists send it: a share card with the first picture as `photo0`. */
+export function shareRow(shop: Shop, s: Share): Record<string, unknown> {
+  const user = shop.userByUid(s.uid);
+  return {
+    sd_id: String(s.id),
+    sd_userid: String(s.uid),
+    sd_shopid: String(s.periodId),
+    sd_title: s.title,
+    img: user?.img ?? '',
+    username: user?.username ?? '',
+    sd_time: shopDateTime(s.time),
+    sd_content: s.content,
+    sd_photolist: Object.fromEntries(s.photos.map((name, i) => [`photo${i}`, name])),
+    sd_zhan: String(s.likes),
+  };
+}
+
 export function listRoutes(api: Hono, shop: Shop): void {
   api.get('/showindex/allshop', async (c) => {
     const f = await fields(c);
@@ -86,21 +103,7 @@ export function listRoutes(api: Hono, shop: Shop): void {
 
   api.get('/showindex/shaidanlist', async (c) => {
     const shares = [...sharesOf(shop)].sort((a, b) => b.time - a.time || b.id - a.id);
-    const rows = pageOf(shares, whole(await fields(c), 'page', 1), SHARES_PAGE).map((s) => {
-      const user = shop.userByUid(s.uid);
-      return {
-        sd_id: String(s.id),
-        sd_userid: String(s.uid),
-        sd_shopid: String(s.periodId),
-        sd_title: s.title,
-        img: user?.img ?? '',
-        username: user?.username ?? '',
-        sd_time: shopDateTime(s.time),
-        sd_content: s.content,
-        sd_photolist: Object.fromEntries(s.photos.map((name, i) => [`photo${i}`, name])),
-        sd_zhan: String(s.likes),
-      };
-    });
+    const rows = pageOf(shares, whole(await fields(c), 'page', 1), SHARES_PAGE).map((s) => shareRow(shop, s));
     return c.json(rows);
   });
 }
