@@ -3,7 +3,7 @@
  * of the goods and the charts of where its winning numbers fell.
  */
 import type { Context, Hono } from 'hono';
-import { fields, text } from '../fields';
+import { fields, whole } from '../fields';
 import type { Goods, Period, Shop } from '../model';
 import { sharesOf } from '../shares';
 import { shareRow } from './lists';
@@ -19,13 +19,6 @@ const SHOP_ZONE_MS = 8 * 3_600_000;
 /** A purchase time as the records show it: "2027-01-01 10:00:00.123" in China's time zone. */
 export function purchaseTime(ms: number): string {
   return new Date(ms + SHOP_ZONE_MS).toISOString().slice(0, 23).replace('T', ' ');
-}
-
-/** A whole number field, or `fallback` when it is absent or no whole number. */
-function whole(f: Record<string, unknown>, name: string, fallback: number): number {
-  const t = text(f, name).trim();
-  const n = Number(t);
-  return t !== '' && Number.isSafeInteger(n) ? n : fallback;
 }
 
 /** The place of the winning number among the period's numbers in the order they were sold, from 1. */

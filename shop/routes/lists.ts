@@ -2,19 +2,13 @@
 import type { Hono } from 'hono';
 import { catalogue, goodsCardRow } from '../catalogue';
 import { participationsOf } from '../draws';
-import { fields, text } from '../fields';
+import { fields, whole } from '../fields';
 import type { Period, Shop } from '../model';
 import { sharesOf, shopDateTime, type Share } from '../shares';
 
 export const CATALOGUE_PAGE = 10;
 export const DRAWS_PAGE = 10;
 export const SHARES_PAGE = 10;
-
-/** A whole number field, or `fallback` when it is absent or no whole number. */
-function whole(f: Record<string, unknown>, name: string, fallback: number): number {
-  const n = Number(text(f, name));
-  return text(f, name).trim() !== '' && Number.isSafeInteger(n) ? n : fallback;
-}
 
 function pageOf<T>(rows: T[], page: number, size: number): T[] {
   return page < 1 ? [] : rows.slice((page - 1) * size, page * size);
