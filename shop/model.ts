@@ -7,6 +7,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
+import { seedGoodsHistory } from './goods-history';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
@@ -179,6 +180,7 @@ export class Shop {
     }
     seedDemoDraws(this);
     seedDemoGoods(this);
+    seedGoodsHistory(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {
