@@ -20,7 +20,7 @@ async function start() {
     const url = new URL(r.url());
     if (url.pathname.includes('/showindex/trend')) asked.push({ path: url.pathname.replace('/index.php', ''), ...Object.fromEntries(url.searchParams) });
   });
-  const goods = w.shop.goods.find((g) => g.title.includes('充电宝'))!;
+  const goods = w.shop.goods.find((g) => g.title.includes('10000mAh'))!;
   const current = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
   return { w, asked, goods, current };
 }
