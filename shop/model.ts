@@ -8,6 +8,7 @@ import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
 import { seedGoodsHistory } from './goods-history';
+import { seedRedrawnGoods } from './demo-draw-results';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
@@ -35,6 +36,8 @@ export interface Goods {
   created: number;
   /** Taken off the shelf: no new period opens after its last draw. */
   offShelf?: boolean;
+  /** Drawn with number B, a public lottery result (`seconds_open` 0); otherwise with number A alone. */
+  withNumberB?: boolean;
 }
 
 export interface Purchase {
@@ -169,6 +172,7 @@ export class Shop {
         money,
         price,
         leixing: title.includes('卡') || title.includes('券') ? 3 : 0,
+        withNumberB: (i + 1) % 3 === 0,
         created: now - (GOODS_NAMES.length - i) * 86_400_000,
       });
     });
@@ -181,6 +185,7 @@ export class Shop {
     seedDemoDraws(this);
     seedDemoGoods(this);
     seedGoodsHistory(this);
+    seedRedrawnGoods(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {
@@ -256,7 +261,7 @@ export class Shop {
     };
     period.sold += n;
     this.purchases.push(purchase);
-    if (this.remaining(period) === 0) startCountdown(period, time);
+    if (this.remaining(period) === 0) startCountdown(period, time, this);
     return purchase;
   }
 
