@@ -82,7 +82,7 @@ describe('the address book', () => {
     const [first] = addressesOf(s.shop, demo.uid);
     const otherArray = [String(other.uid), other.session_id, other.mi, '', '', other.token];
     expect(await call('del_user_address', [['id', String(first.id)], ...dataFields(otherArray)])).toBe(0);
-    expect(await call('del_user_address', [['id', String(first.id)], ...dataFields(sessionArray.with(1, 'x'))])).toBe(2);
+    expect(await call('del_user_address', [['id', String(first.id)], ...dataFields([sessionArray[0], 'x', ...sessionArray.slice(2)])])).toBe(2);
     expect(await call('del_user_address', [['id', String(first.id)], ...dataFields(sessionArray)])).toBe(1);
     expect(await call('del_user_address', [['id', String(first.id)], ...dataFields(sessionArray)])).toBe(0);
   });
