@@ -39,14 +39,15 @@ describe('address cards', () => {
 });
 
 describe('the address list page', () => {
-  let fetchMock: ReturnType<typeof vi.fn>;
+  type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+  let fetchMock: ReturnType<typeof vi.fn<Fetch>>;
   const answer = (body: string) => Promise.resolve(new Response(body));
   const view = (): AddressListView => ({ cards: [], empty: false, menuOpen: false });
 
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem('token', 'tok');
-    fetchMock = vi.fn(() => answer('[]'));
+    fetchMock = vi.fn<Fetch>(() => answer('[]'));
     vi.stubGlobal('fetch', fetchMock);
   });
 
