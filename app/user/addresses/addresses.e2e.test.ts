@@ -102,7 +102,8 @@ describe('the address list', () => {
     await form.locator('.kx-address-save').click();
     await dismissAlert('添加成功');
     await expect.poll(() => windowNames(world)).not.toContain('kvoaddressWin');
-    expect((await eventsSent(world)).slice(before).map(([name]) => name)).toEqual(['shuaxin', 'Refresh', 'add_address_pic']);
+    // The reloaded list asks for the add icon again.
+    await expect.poll(async () => (await eventsSent(world)).slice(before).map(([name]) => name)).toEqual(['shuaxin', 'Refresh', 'add_address_pic']);
     expect([...sentBody('/users/add_address').keys()]).toEqual(['data', 'name', 'province', 'street', 'phone', 'deft', 'qufen']);
     expect(sentBody('/users/add_address').get('name')).toBe(' 王五');
     await expect.poll(() => titles(list)).toEqual(['实物收货信息1', '实物收货信息2', '虚拟收货信息1', '实物收货信息3']);
