@@ -50,6 +50,8 @@ async function dismissAlert(text: string): Promise<void> {
 /** The form of the address window once its mode is known. */
 async function openForm(): Promise<Frame> {
   await expect.poll(() => windowNames(world)).toContain('kvoaddressWin');
+  // A window closed just before may still be fading out with its web views.
+  await expect.poll(() => world.page.locator('iframe[data-name="kvopeopleFrame"]').count()).toBe(1);
   const form = await world.view('kvopeopleFrame');
   await form.locator('.kx-address-save').waitFor();
   return form;
@@ -187,6 +189,8 @@ describe('the address list', () => {
     await openForm();
     await (await world.view('kvoaddressWin')).locator('.kx-back').click();
     await expect.poll(() => windowNames(world)).not.toContain('kvoaddressWin');
+    // The closed window's web views go before the next one opens.
+    await expect.poll(() => world.page.locator('iframe[data-name="kvopeopleFrame"]').count()).toBe(0);
     await list.locator('.kx-address-edit').first().click();
     await openForm();
     await world.page.evaluate(() => window.device.back());
