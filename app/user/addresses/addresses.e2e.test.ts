@@ -217,7 +217,7 @@ describe('the address list', () => {
 });
 
 describe('the address form', () => {
-  it('refuses a paste into the QQ field', async () => {
+  it('refuses a paste and input-method text in the QQ field', async () => {
     const list = await openList();
     await list.locator('.kx-address-edit').nth(2).click();
     const form = await openForm();
@@ -237,6 +237,12 @@ describe('the address form', () => {
     await qq.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));
     expect(await qq.inputValue()).toBe('');
     await qq.pressSequentially('54321');
+    expect(await qq.inputValue()).toBe('54321');
+    // Text from an input method does not stay either.
+    const cdp = await world.context.newCDPSession(world.page);
+    await cdp.send('Input.imeSetComposition', { text: '１２', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.insertText', { text: '１２' });
+    await qq.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));
     expect(await qq.inputValue()).toBe('54321');
   });
 
