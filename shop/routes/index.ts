@@ -9,6 +9,7 @@ import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
 import { drawResultRoutes } from './draw-results';
+import { addressRoutes } from './addresses';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -20,4 +21,5 @@ export const apiRoutes: Routes[] = [
   goodsRoutes,
   goodsPageRoutes,
   drawResultRoutes,
+  addressRoutes,
 ];
