@@ -29,7 +29,7 @@ async function lookupWorld(): Promise<World> {
 }
 const askedFor = (path: string) => asked.filter((a) => a.path.split('?')[0] === path);
 
-const windows = (w: World) => w.page.evaluate(() => window.device.windows.map((x) => ({ name: x.name, url: x.url, pageParam: x.pageParam })));
+const windows = (w: World) => w.page.evaluate(() => window.device.windows.map((x) => ({ name: x.name, page: x.page, pageParam: x.pageParam })));
 const windowNames = async (w: World) => (await windows(w)).map((x) => x.name);
 const text = (f: Frame, sel: string) => f.locator(sel).first().textContent();
 
