@@ -57,12 +57,13 @@ describe('participation records', () => {
     await expect.poll(() => rowsOf(page).count()).toBe(2 * PARTICIPATIONS_PAGE);
     const layouts = await rowsOf(page).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.layout));
     expect(layouts).toEqual(periods.slice(0, 20).map((p) => ({ selling: 'selling', counting: 'full', drawn: 'drawn' })[p.state]));
-    for (let n = 3; n <= 5; n++) {
+    const last = Math.ceil(periods.length / PARTICIPATIONS_PAGE);
+    for (let n = 3; n <= last; n++) {
       await toBottom(page);
       await expect.poll(() => pages()).toHaveLength(n);
     }
     expect(await rowsOf(page).count()).toBe(periods.length);
-    expect(pages()).toEqual(['1', '2', '3', '4', '5']);
+    expect(pages()).toEqual(Array.from({ length: last }, (_, i) => String(i + 1)));
     expect(await page.locator('.kx-nodata').count()).toBe(0);
 
     await page.evaluate(() => window.scrollTo(0, 0));
