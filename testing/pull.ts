@@ -1,13 +1,12 @@
-/** Pull a page of the device down from its top and let go, as a finger would. */
-import type { Frame } from 'playwright-core';
+/** Pull a web view down from its top with the mouse, the way a finger pulls to refresh. */
 import type { World } from './world';
 
-export async function pullDown(world: World, frame: Frame, from = 'body'): Promise<void> {
-  await frame.evaluate(() => window.scrollTo(0, 0));
-  const box = await frame.locator(from).first().boundingBox();
-  if (!box) throw new Error(`nothing to pull at ${from}`);
-  await world.page.mouse.move(box.x + 20, box.y + 10);
-  await world.page.mouse.down();
-  await world.page.mouse.move(box.x + 20, box.y + 300, { steps: 12 });
-  await world.page.mouse.up();
+export async function pullDown(world: World, viewName: string, distance = 300): Promise<void> {
+  const box = await world.page.locator(`iframe[data-name="${viewName}"]`).last().boundingBox();
+  if (!box) throw new Error(`no web view ${viewName} on screen`);
+  const { mouse } = world.page;
+  await mouse.move(box.x + box.width / 2, box.y + 10);
+  await mouse.down();
+  await mouse.move(box.x + box.width / 2, box.y + 10 + distance, { steps: 12 });
+  await mouse.up();
 }

@@ -5,6 +5,8 @@ import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
+import { userCentreRoutes } from './user-centre';
+import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
 
 export const apiRoutes: Routes[] = [
@@ -13,5 +15,7 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
+  userCentreRoutes,
+  goodsRoutes,
   goodsPageRoutes,
 ];
