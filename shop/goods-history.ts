@@ -20,6 +20,7 @@ const TEXTS = [
 ];
 
 const DAY_MS = 86_400_000;
+const REGULARS = /^1380000000[1-4]$/;
 
 export function seedGoodsHistory(shop: Shop): Goods {
   const now = shop.clock.now();
@@ -35,7 +36,8 @@ export function seedGoodsHistory(shop: Shop): Goods {
     created: now - (HISTORY_PERIODS + 5) * DAY_MS,
   };
   shop.goods.push(goods);
-  const buyers = shop.users;
+  // The regular buyers of the demo; the demo accounts keep the records they have.
+  const buyers = shop.users.filter((u) => REGULARS.test(u.mobile));
   let period: Period | undefined = shop.openPeriod(goods, 1);
   for (let k = 0; k < HISTORY_PERIODS && period; k++) {
     const soldOutAt = now - (HISTORY_PERIODS + 1 - k) * DAY_MS;
