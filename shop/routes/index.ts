@@ -8,6 +8,7 @@ import { sessionRoutes } from './session';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
+import { addressRoutes } from './addresses';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -18,4 +19,5 @@ export const apiRoutes: Routes[] = [
   userCentreRoutes,
   goodsRoutes,
   goodsPageRoutes,
+  addressRoutes,
 ];
