@@ -35,6 +35,17 @@ describe('windows, frames and events', () => {
     world = await startWorld({ entry: 'test/start', pages: { 'test/start': page, 'test/win': page, 'test/part': page } });
   });
 
+  it('keeps every tap off the app while the launch view covers it', async () => {
+    const start = await world.view('root');
+    await start.evaluate(() => document.addEventListener('click', () => window.heard.push('tap')));
+    const mark = world.page.frameLocator('iframe[data-name="root"]').locator('#mark');
+    await expect(mark.click({ timeout: 300 })).rejects.toThrow();
+    await start.evaluate(() => window.host.removeLaunchView({ animation: { type: 'fade', duration: 100 } }));
+    await expect.poll(() => world.page.evaluate(() => window.device.launchView)).toBe(false);
+    await mark.click();
+    expect(await start.evaluate(() => window.heard.splice(0))).toEqual(['tap']);
+  });
+
   it('opens a frame at its rectangle over its window', async () => {
     const start = await world.view('root');
     await start.evaluate(() => window.host.openWin({ name: 'kvoTestWin', url: 'test/win', pageParam: { id: 7 }, animation: { type: 'none' } }));
