@@ -264,8 +264,8 @@ export class Shop {
 
   /** A new session for a user; its token is what the app sends with private requests. */
   startSession(user: User): Session {
-    const hex = (n: number): string =>
-      Array.from({ length: n }, () => Math.floor(this.random() * 16).toString(16)).join('');
+    // Unguessable and new at every start, unlike the seeded demo data.
+    const hex = (n: number): string => randomBytes(Math.ceil(n / 2)).toString('hex').slice(0, n);
     const session: Session = { uid: user.uid, session_id: hex(26), mi: hex(32), token: hex(32) };
     this.sessions.push(session);
     return session;

@@ -15,6 +15,8 @@ export interface ShopOptions {
   seed?: number;
   /** Print one line per request (method and path only: never fields, tokens or keys). */
   log?: boolean;
+  /** The device page's origin: the one origin answered across origins, and the only reader of the SMS outbox. */
+  deviceOrigin?: string;
 }
 
 export interface StandIn {
@@ -30,7 +32,7 @@ export function createStandIn(opts: ShopOptions = {}): StandIn {
   const clock = opts.clock ?? new OffsetClock();
   const shop = new Shop(clock, opts.seed);
   const app = new Hono();
-  app.use('*', cors({ origin: (origin) => origin || '*', credentials: false }));
+  app.use('*', cors({ origin: (origin) => (opts.deviceOrigin && origin === opts.deviceOrigin ? origin : null), credentials: false }));
   if (opts.log) {
     app.use('*', async (c, next) => {
       await next();
@@ -45,7 +47,7 @@ export function createStandIn(opts: ShopOptions = {}): StandIn {
   });
   for (const add of apiRoutes) add(api, shop);
   app.route('/index.php', api);
-  staticRoutes(app, shop);
+  staticRoutes(app, shop, opts.deviceOrigin);
   app.notFound((c) => c.text('not found', 404));
   return { app, shop, clock };
 }

@@ -32,7 +32,9 @@ describe('the device page running the app', () => {
 describe('windows, frames and events', () => {
   beforeAll(async () => {
     const page = testPageHtml(probe, '<p id="mark">page</p>');
-    world = await startWorld({ entry: 'test/start', pages: { 'test/start': page, 'test/win': page, 'test/part': page } });
+    // Opened by hand, so that the launch view still stands for the first case.
+    world = await startWorld({ entry: 'test/start', pages: { 'test/start': page, 'test/win': page, 'test/part': page }, open: false });
+    await world.page.goto(`${world.deviceUrl}?entry=test%2Fstart`);
   });
 
   it('keeps every tap off the app while the launch view covers it', async () => {

@@ -15,8 +15,6 @@ beforeAll(async () => {
     pages: { 'test/start': testPageHtml(probe), 'test/list': testPageHtml(probe, tall), 'test/alert': alertAtLoad },
   });
   const start = await world.view('root');
-  // The launch view takes every tap until a page removes it.
-  await start.evaluate(() => window.host.removeLaunchView());
   await start.evaluate(() => window.host.openWin({ name: 'kvoListWin', url: 'test/list', animation: { type: 'none' } }));
 });
 

@@ -98,5 +98,7 @@ describe('background and hot update', () => {
 /** A fresh app, so each case starts from a running main window. */
 async function restart(old: ShellWorld): Promise<ShellWorld> {
   await old.world.close();
-  return startShellWorld();
+  const s = await startShellWorld();
+  await s.world.page.waitForFunction(() => !window.device.launchView, undefined, { polling: 50 });
+  return s;
 }
