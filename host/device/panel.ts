@@ -70,7 +70,7 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
   panel.append(
     section('Platform', platform),
     section('Keys', backKey),
-    section('Background', away, ' ms ', button('Background and return', () => controls.away(Number(away.value) || 0))),
+    section('Background', away, ' ms ', button('Background and return', () => void controls.away(Number(away.value) || 0))),
     section('Push message (extra JSON)', pushExtra, button('Push', () => jsonOf(pushExtra, (v) => controls.push(v)))),
     section(
       'Open from URL',
