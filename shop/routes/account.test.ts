@@ -154,12 +154,17 @@ describe('registration', () => {
     expect(await call('/users/register_check', { ...form(code), check_info: ticket.time })).toBe(answer);
   });
 
-  it('ends a captcha ticket after a wrong guess', async () => {
+  it.each([
+    [4, '2'],
+    [5, '0'],
+  ])('after %i wrong captcha tries the right one answers %j', async (misses, answer) => {
     const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
     const code = accountDesk(world.shop).captchaCode(ticket.time);
     const form = { regcodepw: 'secret1', account: '13912345678', check_info: ticket.time };
-    expect(await call('/users/register_check', { ...form, regcode: code === '0000' ? '0001' : '0000' })).toBe('0');
-    expect(await call('/users/register_check', { ...form, regcode: code })).toBe('0');
+    for (let i = 0; i < misses; i++) {
+      expect(await call('/users/register_check', { ...form, regcode: code === '0000' ? '0001' : '0000' })).toBe('0');
+    }
+    expect(await call('/users/register_check', { ...form, regcode: code })).toBe(answer);
   });
 
   it('takes the code only for the number it was sent to', async () => {
