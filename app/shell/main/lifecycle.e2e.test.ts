@@ -99,6 +99,6 @@ describe('background and hot update', () => {
 async function restart(old: ShellWorld): Promise<ShellWorld> {
   await old.world.close();
   const s = await startShellWorld();
-  await s.world.page.waitForFunction(() => !window.device.launchView, undefined, { polling: 50 });
+  await s.launched();
   return s;
 }
