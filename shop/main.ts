@@ -3,7 +3,8 @@ import { serve } from '@hono/node-server';
 import { createStandIn } from './server';
 
 export function startStandIn(port: number, log = true): ReturnType<typeof serve> {
-  const { app } = createStandIn({ log, deviceOrigin: `http://127.0.0.1:${port - 1}` });
+  const device = port - 1;
+  const { app } = createStandIn({ log, deviceOrigin: [`http://127.0.0.1:${device}`, `http://localhost:${device}`] });
   return serve({ fetch: app.fetch, port, hostname: '127.0.0.1' });
 }
 
