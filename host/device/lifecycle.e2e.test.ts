@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { bundleForPage, testPageHtml } from '../../testing/bundle';
+import { pullDown } from '../../testing/pull';
 import { closeBrowser, startWorld, type World } from '../../testing/world';
 
 let world: World;
@@ -51,13 +52,8 @@ describe('pages scrolled and pulled', () => {
     const frame = await world.view('kvoPullFrame');
     await frame.waitForFunction(() => document.readyState === 'complete');
     await frame.evaluate(() => window.host.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => window.heard.push('pulled')));
-    const iframe = world.page.locator('iframe[data-name="kvoPullFrame"]');
-    const box = (await iframe.boundingBox())!;
-    const { mouse } = world.page;
-    await mouse.move(box.x + 100, box.y + 20);
-    await mouse.down();
-    await mouse.move(box.x + 100, box.y + 220, { steps: 8 });
-    await mouse.up();
+    const box = (await world.page.locator('iframe[data-name="kvoPullFrame"]').boundingBox())!;
+    await pullDown(world, 'kvoPullFrame');
     await expect.poll(() => frame.evaluate(() => window.heard)).toEqual(['pulled']);
     // Just below the frame's rectangle the window's own page shows, not the frame pushed over it.
     const below = await world.page.evaluate(
