@@ -7,6 +7,7 @@ import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
+import { addressRoutes } from './addresses';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -16,4 +17,5 @@ export const apiRoutes: Routes[] = [
   helpRoutes,
   userCentreRoutes,
   goodsRoutes,
+  addressRoutes,
 ];
