@@ -84,6 +84,9 @@ describe('add to cart', () => {
     ['a cart without its id list', JSON.stringify([{ goodsID: '5', qty: 5 }]), null, 2],
     ['an id list stored as an object', JSON.stringify([{ goodsID: '5' }, { goodsID: '6' }]), '{"0":"5","1":"6"}', 3],
     ['an id list of another length', JSON.stringify([{ goodsID: '5' }]), '["5","9","8"]', 2],
+    ['an id list naming other goods', JSON.stringify([{ goodsID: '5' }]), '["9"]', 2],
+    ['an id list in another order', JSON.stringify([{ goodsID: '5' }, { goodsID: '6' }]), '["6","5"]', 3],
+    ['a cart stored as a record', JSON.stringify({ a: { goodsID: '5' }, b: { goodsID: '6' } }), '["5","6"]', 3],
   ])('repairs %s rather than storing a pair that disagrees', (_name, cart, ids, countAfter) => {
     localStorage.setItem('shopcart', cart);
     if (ids !== null) localStorage.setItem('gid_list', ids);
@@ -92,6 +95,49 @@ describe('add to cart', () => {
     const stored = JSON.parse(localStorage.getItem('gid_list')!) as string[];
     expect(stored).toHaveLength(countAfter);
     expect(stored.map(String)).toEqual(items.map((i) => String(i.goodsID)));
+  });
+
+  it.each([
+    ['an id list naming other goods', JSON.stringify([{ goodsID: '5' }]), '["9"]', ['5']],
+    ['an id list of numbers for text ids', JSON.stringify([{ goodsID: '5' }]), '[5]', [5]],
+    ['a cart stored as a record', JSON.stringify({ a: { goodsID: '5' }, b: { goodsID: 6 } }), '{"0":"5","1":"6"}', ['5', '6']],
+  ])('reads %s as the items name them', (_name, cart, ids, expected) => {
+    localStorage.setItem('shopcart', cart);
+    localStorage.setItem('gid_list', ids);
+    const read = readCart();
+    expect(read.ids).toEqual(expected);
+    expect(read.items).toHaveLength(expected.length);
+  });
+
+  it('a goods already in a cart whose id list names other goods is not stored twice', () => {
+    localStorage.setItem('shopcart', JSON.stringify([{ goodsID: '5', qty: 5 }]));
+    localStorage.setItem('gid_list', '["9"]');
+    expect(in_cart(recorder().host, '5', PIC, 'T', 50, 1)).toBe(false);
+    expect(localStorage.getItem('gid_list')).toBe('["9"]');
+    expect(readCart().items).toHaveLength(1);
+  });
+
+  it('a failed write puts the cart back as it was', () => {
+    storeCart(2);
+    const r = recorder();
+    let full = true;
+    // The shop cart goes in; the id list then finds the storage full, once.
+    const storage = {
+      getItem: (k: string) => localStorage.getItem(k),
+      setItem: (k: string, v: string) => {
+        if (k === 'gid_list' && full) {
+          full = false;
+          throw new DOMException('full', 'QuotaExceededError');
+        }
+        localStorage.setItem(k, v);
+      },
+    } as Storage;
+    expect(in_cart(r.host, '77', PIC, 'T', 50, 1, undefined, storage)).toBe(false);
+    const { items, ids } = readCart();
+    expect(ids).toEqual(['1', '2']);
+    expect((items as { goodsID: string }[]).map((i) => i.goodsID)).toEqual(['1', '2']);
+    expect(r.events).toEqual([]);
+    expect(r.toasts).toEqual([]);
   });
 
   it('an object id list counts its members for the limit', () => {

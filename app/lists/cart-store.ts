@@ -43,32 +43,40 @@ function parse(text: string | null): unknown {
   }
 }
 
-/** The ids of a stored `gid_list`: an array as it is, an object's member values in order. */
-function idsOf(v: unknown): unknown[] | undefined {
+/** A stored list: an array as it is, a record's member values in member order. */
+function listOf(v: unknown): unknown[] | undefined {
   if (Array.isArray(v)) return v;
   if (typeof v === 'object' && v !== null) return Object.values(v);
   return undefined;
 }
 
+function idOf(item: unknown): unknown {
+  return typeof item === 'object' && item !== null ? (item as { goodsID?: unknown }).goodsID : undefined;
+}
+
 /**
- * The stored cart. A `gid_list` that does not agree with `shopcart` (missing, unreadable
- * or of another length) is rebuilt from the items, so that a write never breaks the pair;
- * an unreadable `shopcart` counts as an empty cart.
+ * The stored cart. Either key may come as a JSON record (the shop's cart check can send
+ * one); its values in member order are the list. A `gid_list` that does not name the
+ * items' goods in their order (missing, unreadable, another length or other ids) is
+ * rebuilt from the items, so that a write never breaks the pair; an unreadable
+ * `shopcart` counts as an empty cart.
  */
 export function readCart(storage: Storage = localStorage): { items: unknown[]; ids: unknown[] } {
-  const parsed = parse(storage.getItem(CART_KEY));
-  const items = Array.isArray(parsed) ? parsed : [];
-  const stored = idsOf(parse(storage.getItem(IDS_KEY)));
-  const ids =
-    stored && stored.length === items.length
-      ? stored
-      : items.map((i) => (typeof i === 'object' && i !== null ? (i as { goodsID?: unknown }).goodsID : undefined));
-  return { items, ids };
+  const items = listOf(parse(storage.getItem(CART_KEY))) ?? [];
+  const stored = listOf(parse(storage.getItem(IDS_KEY)));
+  const fromItems = items.map(idOf);
+  const agree = stored !== undefined && stored.length === items.length && stored.every((id, i) => sameId(id, fromItems[i]));
+  return { items, ids: agree ? stored : fromItems };
+}
+
+/** Goods ids compare as text, so 5 and "5" are one goods. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /** The cart count the badge shows: the entries of `gid_list`, 0 when absent or unreadable. */
 export function cartCount(storage: Storage = localStorage): number {
-  return idsOf(parse(storage.getItem(IDS_KEY)))?.length ?? 0;
+  return listOf(parse(storage.getItem(IDS_KEY)))?.length ?? 0;
 }
 
 function toast(host: CartHost, msg: string, duration: number): void {
@@ -104,7 +112,7 @@ export function in_cart(
     toast(host, MSG_FULL, 2000);
     return false;
   }
-  if (cart.ids.some((id) => String(id) === String(goodsID))) {
+  if (cart.ids.some((id) => sameId(id, goodsID))) {
     if (silent) return true;
     toast(host, MSG_ALREADY, 2000);
     redrawBadge(host);
