@@ -5,6 +5,7 @@
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
+import { seedCartGoods } from './cart';
 import { seedDemoDraws } from './demo-draws';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
@@ -31,6 +32,8 @@ export interface Goods {
   leixing: number;
   /** Created, ms since the epoch: newest lists sort by it. */
   created: number;
+  /** Fixed-quantity mark of the cart check: above 0 the cart cannot change the quantity. */
+  pk?: number;
 }
 
 export interface Purchase {
@@ -175,6 +178,7 @@ export class Shop {
       if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
     }
     seedDemoDraws(this);
+    seedCartGoods(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

@@ -4,6 +4,7 @@ import { helpRoutes } from './help';
 import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
+import { cartRoutes } from './cart';
 import { sessionRoutes } from './session';
 
 export const apiRoutes: Routes[] = [
@@ -12,4 +13,5 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
+  cartRoutes,
 ];
