@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../host/bridge/types';
-import { buy, cartCount, in_cart, listenInCar, MSG_ADDED, MSG_ALREADY, MSG_FULL, readCart } from './cart-store';
+import { buy, cartCount, in_cart, listenInCar, MSG_ADDED, MSG_ALREADY, MSG_FULL, readCart, removeGoods, storeCheckedCart, storeQuantity } from './cart-store';
 
 function recorder() {
   const events: { name: string; value?: Json }[] = [];
@@ -175,5 +175,41 @@ describe('in_car from the goods window', () => {
     r.listeners.get('in_car')!({ goodsID: '99', thumb: PIC, title: 'W', shenyurenshu: 9, price: 1, noshow: 1 });
     expect(r.toasts.map((t) => t.msg)).toEqual([MSG_FULL]);
     expect(cartCount()).toBe(10);
+  });
+});
+
+describe("storing the shop's corrected cart", () => {
+  const a = { goodsID: '5', qty: 2 };
+  const b = { goodsID: 6, qty: 3 };
+  it.each([
+    ['texts in step, as they come', JSON.stringify([a, b]), '["5",6]', '["5",6]', [a, b]],
+    ['an id list in another order', JSON.stringify([a, b]), '[6,"5"]', '["5",6]', [a, b]],
+    ['an id list as a record', JSON.stringify([a, b]), '{"0":"5","1":6}', '["5",6]', [a, b]],
+    ['a goods twice', JSON.stringify([a, b, { ...a, qty: 9 }]), '["5",6,"5"]', '["5",6]', [a, b]],
+    ['items that are no goods', JSON.stringify([a, 'x', { qty: 1 }, null]), '["5"]', '["5"]', [a]],
+    ['a cart as a record', JSON.stringify({ x: a, y: b }), '["5",6]', '["5",6]', [a, b]],
+  ])('%s', (name, cartText, idsText, storedIds, storedItems) => {
+    expect(storeCheckedCart(cartText, idsText)).toEqual(storedItems);
+    expect(localStorage.getItem('gid_list')).toBe(storedIds);
+    expect(JSON.parse(localStorage.getItem('shopcart')!)).toEqual(storedItems);
+    if (name.endsWith('as they come')) expect(localStorage.getItem('shopcart')).toBe(cartText);
+  });
+
+  it('a quantity is stored on the cart as stored now, and a goods no longer there is not put back', () => {
+    storeCheckedCart(JSON.stringify([a, b]), '["5",6]');
+    in_cart(recorder().host, '7', PIC, 'T', 50, 1, 1);
+    expect(storeQuantity('6', 8)).toBe(true);
+    expect((readCart().items as { qty: unknown }[]).map((i) => i.qty)).toEqual([2, 8, 5]);
+    expect(storeQuantity('99', 1)).toBe(false);
+    expect(readCart().ids).toEqual(['5', 6, '7']);
+  });
+
+  it('removing goods keeps the others in order; the last one removes both keys', () => {
+    storeCheckedCart(JSON.stringify([a, b]), '["5",6]');
+    expect(removeGoods(5)).toBe(1);
+    expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([JSON.stringify([b]), '[6]']);
+    expect(removeGoods('99')).toBeUndefined();
+    expect(removeGoods('6')).toBe(0);
+    expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([null, null]);
   });
 });
