@@ -11,29 +11,33 @@ export const HISTORY_PERIODS = 40;
 /** Buyers of one participation each in the current period. */
 export const CURRENT_BUYS = 12;
 
+export const HISTORY_TITLE = '公牛 插线板 3米';
+
 const TEXTS = [
-  '两块钱中了个充电宝，运气爆棚！',
-  '又中了一次，这个充电宝真的好用。',
-  '包装完好，电量很足，推荐大家参与。',
+  '两块钱中了个插线板，运气爆棚！',
+  '又中了一次，这个插线板真的好用。',
+  '包装完好，做工扎实，推荐大家参与。',
 ];
 
 const DAY_MS = 86_400_000;
+const REGULARS = /^1380000000[1-4]$/;
 
 export function seedGoodsHistory(shop: Shop): Goods {
   const now = shop.clock.now();
   const goods: Goods = {
     id: shop.goods.reduce((max, g) => Math.max(max, g.id), 0) + 1,
     cateid: 6,
-    title: '小米 充电宝 10000mAh',
-    title2: '<span style="color:#e4393c">小米 充电宝</span> 正品保证',
-    thumb: 'goods-powerbank.png',
+    title: HISTORY_TITLE,
+    title2: '<span style="color:#e4393c">公牛 插线板</span> 正品保证',
+    thumb: 'goods-socket.png',
     money: 20,
     price: 1,
     leixing: 0,
     created: now - (HISTORY_PERIODS + 5) * DAY_MS,
   };
   shop.goods.push(goods);
-  const buyers = shop.users;
+  // The regular buyers of the demo; the demo accounts keep the records they have.
+  const buyers = shop.users.filter((u) => REGULARS.test(u.mobile));
   let period: Period | undefined = shop.openPeriod(goods, 1);
   for (let k = 0; k < HISTORY_PERIODS && period; k++) {
     const soldOutAt = now - (HISTORY_PERIODS + 1 - k) * DAY_MS;
@@ -65,5 +69,12 @@ export function seedGoodsHistory(shop: Shop): Goods {
       shop.buy(buyer.uid, period, 1, now - (CURRENT_BUYS - i) * 300_000 - Math.floor(shop.random() * 1000));
     }
   }
+  return goods;
+}
+
+/** The goods with the long past. */
+export function historyGoods(shop: Shop): Goods {
+  const goods = shop.goods.find((g) => g.title === HISTORY_TITLE);
+  if (!goods) throw new Error('the demo has no goods with a long past');
   return goods;
 }

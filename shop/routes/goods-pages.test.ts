@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
-import { HISTORY_PERIODS, CURRENT_BUYS } from '../goods-history';
+import { CURRENT_BUYS, HISTORY_PERIODS, historyGoods } from '../goods-history';
 import { createStandIn } from '../server';
 import { sharesOf } from '../shares';
 import { GOODS_SHARES_PAGE, positionBand, RECORDS_PAGE, winningPosition } from './goods-pages';
@@ -17,7 +17,7 @@ async function get(app: ReturnType<typeof createStandIn>['app'], path: string, q
 }
 
 const { app, shop } = standIn();
-const goods = shop.goods.find((g) => g.title.includes('10000mAh'))!;
+const goods = historyGoods(shop);
 const periods = shop.periods.filter((p) => p.goodsId === goods.id);
 const current = periods.find((p) => p.state === 'selling')!;
 

@@ -3,7 +3,7 @@ import type { Frame } from 'playwright-core';
 import { openWindow, startAccountWorld, windowNames } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
 import { closeBrowser, type World } from '../../../testing/world';
-import { CURRENT_BUYS } from '../../../shop/goods-history';
+import { CURRENT_BUYS, historyGoods } from '../../../shop/goods-history';
 import { GOODS_SHARES_PAGE, RECORDS_PAGE } from '../../../shop/routes/goods-pages';
 import { sharesOf } from '../../../shop/shares';
 
@@ -25,7 +25,7 @@ async function start(paths: string[] = []) {
     const path = url.pathname.replace('/index.php', '');
     if (paths.includes(path)) asked.push({ path, ...Object.fromEntries(url.searchParams) });
   });
-  const goods = w.shop.goods.find((g) => g.title.includes('10000mAh'))!;
+  const goods = historyGoods(w.shop);
   const current = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
   return { w, asked, goods, current };
 }
@@ -116,7 +116,8 @@ describe('participation records', () => {
     expect(await frame.locator('.kx-records-loading').count()).toBe(0);
     expect(asked).toHaveLength(3);
 
-    await pullDown(w, frame, '.kx-record');
+    await frame.evaluate(() => window.scrollTo(0, 0));
+    await pullDown(w, 'kvoDetailInfoFrame');
     await expect.poll(() => asked.length).toBe(4);
     expect(asked[3].pagetime).toBe('0');
     await expect.poll(() => frame.locator('.kx-records-end').count()).toBe(0);

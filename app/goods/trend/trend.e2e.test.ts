@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { openWindow, startAccountWorld, windowNames } from '../../../testing/account-world';
 import { closeBrowser, type World } from '../../../testing/world';
+import { historyGoods } from '../../../shop/goods-history';
 import { BAND_COLOURS } from './trend-chart';
 
 let world: World | undefined;
@@ -20,7 +21,7 @@ async function start() {
     const url = new URL(r.url());
     if (url.pathname.includes('/showindex/trend')) asked.push({ path: url.pathname.replace('/index.php', ''), ...Object.fromEntries(url.searchParams) });
   });
-  const goods = w.shop.goods.find((g) => g.title.includes('10000mAh'))!;
+  const goods = historyGoods(w.shop);
   const current = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
   return { w, asked, goods, current };
 }
