@@ -112,6 +112,6 @@ describe('draw results of the demo shop', () => {
     expect(await call('GET', '/showindex/record_fifty', { goods_id: selling.id })).toBe('0');
     expect(await (await app.request('/data/countdetail.txt')).text()).toBe(NOTES.withB);
     expect(await (await app.request('/data/seconds_open.txt')).text()).toBe(NOTES.withoutB);
-    expect(lotteryAt(Date.UTC(2017, 0, 20, 2, 5)).issue).toBe('20170120061');
+    expect(lotteryAt(new Date(2017, 0, 20, 10, 5).getTime()).issue).toBe('20170120061');
   });
 });

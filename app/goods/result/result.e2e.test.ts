@@ -109,9 +109,11 @@ describe('draw result window', () => {
     const p = counting(world)[0];
     const { frame } = await openResult(world, p.id);
     await expect.poll(() => text(frame, '.kx-countdown')).toMatch(/秒/);
-    await pullDown(world, frame, '.kx-result-title');
+    // From below the carousel: a drag on it holds the pull.
+    const belowPictures = (await frame.locator('.kx-result-title').boundingBox())!.y - (await world.page.locator('iframe[data-name="kvoAnnounceFrame"]').boundingBox())!.y;
+    await pullDown(world, 'kvoAnnounceFrame', 300, belowPictures);
     await expect.poll(() => askedFor('/showindex/datasever').length).toBe(2);
-    await pullDown(world, frame, '.kx-result-title');
+    await pullDown(world, 'kvoAnnounceFrame', 300, belowPictures);
     await expect.poll(() => askedFor('/showindex/datasever').length).toBe(3);
     await world.page.evaluate((ms) => window.device.away(ms), p.drawAt! - world.clock.now() + 1000);
     await expect.poll(() => text(frame, '.kx-countdown'), { timeout: 20_000 }).toBe('请下拉刷新..');
@@ -214,7 +216,8 @@ describe('past periods', () => {
     expect(wangqi[1].body).toBe(`goods_id=${periods[0].id}&pageid=${periods[9].id}`);
     // The nudge carries the page 100 px on from where the scroll left it.
     await expect.poll(() => list.evaluate(() => window.scrollY)).toBeGreaterThanOrEqual(left + 95);
-    await pullDown(world, list, '.kx-past');
+    await list.evaluate(() => window.scrollTo(0, 0));
+    await pullDown(world, 'kvoDetailInfoFrame');
     await expect.poll(() => askedFor('/join/wangqi').at(-1)!.body).toBe(`goods_id=${periods[0].id}&pageid=0`);
     await expect.poll(() => rows.count()).toBe(9);
     expect(await list.locator('.kx-nodata-block').count()).toBe(0);
