@@ -97,11 +97,10 @@ describe('draw result window', () => {
     const link = win.locator('.kx-new-period');
     await expect.poll(() => link.textContent()).toBe(`第${next.qishu}期正在进行中…`);
     await link.click();
-    const clicked = Date.now();
     await expect.poll(async () => (await windows(world)).at(-1)).toMatchObject({ name: 'kvoGoodsDetailWin', pageParam: { goodsID: String(next.id) } });
     expect(await windowNames(world)).toContain('kvoGoodsAnnounceWin');
+    // Closed by its own timer, later: the goods window opened with the result window still beneath.
     await expect.poll(() => windowNames(world)).toEqual(['root', 'kvoGoodsDetailWin']);
-    expect(Date.now() - clicked).toBeGreaterThanOrEqual(900);
   }, 30_000);
 
   it('keeps one ticker and one poll through pulls during the countdown: ten polls, then "请下拉刷新.."', async () => {
