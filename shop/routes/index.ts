@@ -6,6 +6,7 @@ import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
 import { addressRoutes } from './addresses';
+import { winRoutes } from './wins';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -14,4 +15,5 @@ export const apiRoutes: Routes[] = [
   accountRoutes,
   helpRoutes,
   addressRoutes,
+  winRoutes,
 ];
