@@ -19,15 +19,8 @@ export interface StatePart {
   tap?: { open: HostPage } | { receipt: true };
 }
 
-/** The fields of a row that choose its state line. */
-export interface OrderFields {
-  status?: unknown;
-  leixing?: unknown;
-  shaidan?: unknown;
-  mobile?: unknown;
-  company?: unknown;
-  company_code?: unknown;
-}
+/** A row as the server sent it: `status`, `leixing`, `shaidan`, `mobile`, `company` and `company_code` choose its state line. */
+export type OrderFields = Readonly<Record<string, unknown>>;
 
 /** A server value as text; absent values are empty. */
 export function asText(v: unknown): string {
