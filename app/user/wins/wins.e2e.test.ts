@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { alertBox, eventsSent, openWindow, startAccountWorld, windowNames } from '../../../testing/account-world';
+import { eventsSent, openWindow, windowNames } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
+import { dismissAlert, signedIn, topWindow } from '../../../testing/wins-world';
 import { closeBrowser, type World } from '../../../testing/world';
 import type { User } from '../../../shop/model';
 import { SEND_AFTER_MS, ordersOf } from '../../../shop/orders';
@@ -13,35 +14,11 @@ afterEach(async () => {
 });
 afterAll(() => closeBrowser());
 
-interface Asked {
-  path: string;
-  fields: Record<string, string>;
-}
-
-/** A world with `user` signed in (the demo account by default) and every wins request noted. */
-async function signedIn(pick: (w: World) => User = (w) => w.shop.users[0], mobile?: string) {
-  const w = await startAccountWorld();
-  world = w;
-  const user = pick(w);
-  const open = w.shop.startSession(user);
-  const root = await w.view('root');
-  await root.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), {
-    uid: String(open.uid),
-    session_id: open.session_id,
-    mi: open.mi,
-    mobile: mobile ?? user.mobile,
-    username: user.username,
-    token: open.token,
-    appSystemType: 'android',
-  });
-  const asked: Asked[] = [];
-  w.context.on('request', (r) => {
-    const url = new URL(r.url());
-    if (!url.pathname.startsWith('/index.php/users/')) return;
-    const fields = Object.fromEntries(new URLSearchParams(r.postData() ?? url.search));
-    asked.push({ path: url.pathname.replace('/index.php', ''), fields });
-  });
-  return { w, user, token: open.token, asked };
+/** The demo account (or the user picked) signed in, as `signedIn` gives it; closed after the test. */
+async function start(pick?: (w: World) => User, mobile?: string) {
+  const opened = await signedIn(pick, mobile);
+  world = opened.w;
+  return opened;
 }
 
 async function winList(w: World): Promise<Frame> {
@@ -65,8 +42,6 @@ async function findRow(page: Frame, title: string, state?: string) {
     .toBe(true);
   return row;
 }
-const topWindow = (w: World) =>
-  w.page.evaluate(() => window.device.windows.map((x) => ({ name: x.name, pageParam: x.pageParam })).at(-1));
 const confirmBox = (w: World) => w.page.locator('[data-dialog="confirm"]');
 /** The drawn period of a goods the demo account won once. */
 const periodOf = (w: World, title: string) => {
@@ -74,15 +49,9 @@ const periodOf = (w: World, title: string) => {
   return w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'drawn')!;
 };
 
-async function dismiss(w: World, text: string): Promise<void> {
-  await expect.poll(() => alertBox(w).textContent()).toContain(text);
-  await alertBox(w).getByRole('button').click();
-  await expect.poll(() => alertBox(w).count()).toBe(0);
-}
-
 describe('the prize road', () => {
   it('confirms the default address, ships ten minutes of shop time later, takes the receipt and leads to the share form', async () => {
-    const { w, user, token, asked } = await signedIn();
+    const { w, user, token, asked } = await start();
     const list = await winList(w);
     expect(asked.find((a) => a.path === '/users/get_win')?.fields).toEqual({ t: token, page: '1' });
     const row = await findRow(list, '漫步者 蓝牙音箱');
@@ -100,7 +69,7 @@ describe('the prize road', () => {
     await affirm.getByRole('button', { name: '确认信息' }).click();
     await expect.poll(() => confirmBox(w).textContent()).toContain('收货信息为:姓名: 张三\u3000手机号:13800000000\u3000地址:广东省 深圳市 南山区 科技园路 1 号 确定吗?');
     await confirmBox(w).getByRole('button', { name: '确定' }).click();
-    await dismiss(w, '确认成功');
+    await dismissAlert(w, '确认成功');
     await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
     expect((await eventsSent(w)).filter(([name]) => name === 'Relodingwin')).toEqual([['Relodingwin', '1']]);
     await expect.poll(() => row.locator('.kx-order-state').textContent()).toBe('待发货');
@@ -109,7 +78,7 @@ describe('the prize road', () => {
     await pullDown(w, 'kvoglobalFrame');
     await expect.poll(() => row.locator('.kx-order-state').textContent()).toContain('快递公司:顺丰速运');
     await row.getByRole('button', { name: '确认收货' }).click();
-    await dismiss(w, '成功确认收货');
+    await dismissAlert(w, '成功确认收货');
     await row.getByRole('button', { name: '晒单赢积分' }).click();
     expect(await topWindow(w)).toEqual({
       name: 'kvoginfolobalWin',
@@ -118,7 +87,7 @@ describe('the prize road', () => {
   });
 
   it('offers a card win the phone numbers only, asks with the bare number, and "取消" sends nothing', async () => {
-    const { w, asked } = await signedIn();
+    const { w, asked } = await start();
     const list = await winList(w);
     await (await findRow(list, '话费充值卡 100元', '确认收货信息')).getByRole('button', { name: '确认收货信息' }).click();
     const affirm = await w.view('kvoinfoglobalFrame');
@@ -127,7 +96,7 @@ describe('the prize road', () => {
     expect(asked.find((a) => a.path === '/users/load_address_info')?.fields.qufen).toBe('1');
 
     await affirm.getByRole('button', { name: '确认信息' }).click();
-    await dismiss(w, '请先选择收货信息');
+    await dismissAlert(w, '请先选择收货信息');
     await affirm.locator('.kx-address').click();
     await affirm.getByRole('button', { name: '确认信息' }).click();
     await expect.poll(() => confirmBox(w).locator('.kv-msg').textContent()).toBe('收货信息为:13800000000 确定吗?');
@@ -139,7 +108,7 @@ describe('the prize road', () => {
   });
 
   it('brings an address added from the confirmation back preselected, and then stops "添加" at the limit', async () => {
-    const { w } = await signedIn();
+    const { w } = await start();
     const list = await winList(w);
     await (await findRow(list, '话费充值卡 100元', '确认收货信息')).getByRole('button', { name: '确认收货信息' }).click();
     const affirm = await w.view('kvoinfoglobalFrame');
@@ -150,16 +119,16 @@ describe('the prize road', () => {
     await form.locator('.kx-address-phone').fill('13700000000');
     await form.locator('.kx-address-qq').pressSequentially('12345');
     await form.getByRole('button', { name: '保存' }).click();
-    await dismiss(w, '添加成功');
+    await dismissAlert(w, '添加成功');
 
     await expect.poll(() => affirm.locator('.kx-address').count()).toBe(2);
     expect(await affirm.locator('.kx-address.kx-selected').textContent()).toContain('13700000000');
     await affirm.getByText('添加').click();
-    await dismiss(w, '虚拟收货信息最多2个');
+    await dismissAlert(w, '虚拟收货信息最多2个');
   });
 
   it('keeps the selection after a failed, an unreadable and a refused confirmation', async () => {
-    const { w } = await signedIn();
+    const { w } = await start();
     const answers = [() => 'abort', () => '<html>', () => '0'];
     await w.page.route('**/users/ok_address', (route) => {
       const next = answers.shift()?.();
@@ -172,7 +141,7 @@ describe('the prize road', () => {
     for (const alert of ['网络异常,确认失败', '网络异常,确认失败', '确认失败']) {
       await affirm.getByRole('button', { name: '确认信息' }).click();
       await confirmBox(w).getByRole('button', { name: '确定' }).click();
-      await dismiss(w, alert);
+      await dismissAlert(w, alert);
       expect(await affirm.locator('.kx-address.kx-selected').textContent()).toContain('张三');
       expect(await affirm.locator('#kx_loading').count()).toBe(0);
       expect(await affirm.getByRole('button', { name: '修改' }).isEnabled()).toBe(true);
@@ -183,30 +152,30 @@ describe('the prize road', () => {
 
 describe('the win list', () => {
   it('with a 10-character mobile opens no host window, but confirms a receipt and opens the goods', async () => {
-    const { w } = await signedIn(undefined, '1380000000');
+    const { w } = await start(undefined, '1380000000');
     const list = await winList(w);
     await (await findRow(list, '小米 移动电源')).getByRole('button', { name: '待发货' }).click();
-    await dismiss(w, '请您先绑定手机号码');
+    await dismissAlert(w, '请您先绑定手机号码');
     expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin']);
     const shipped = await findRow(list, '九阳 豆浆机');
     expect(await shipped.locator('.kx-order-state').textContent()).toBe('快递公司:顺丰速运单号:SF1000234567确认收货');
     await shipped.getByRole('button', { name: '确认收货' }).click();
-    await dismiss(w, '成功确认收货');
+    await dismissAlert(w, '成功确认收货');
     await (await findRow(list, '九阳 豆浆机', '晒单赢积分')).waitFor();
     await shipped.locator('.kx-order-thumb').click();
     await expect.poll(() => topWindow(w)).toEqual({ name: 'kvoGoodsAnnounceWin', pageParam: { goodsID: String(periodOf(w, '九阳 豆浆机').id) } });
   });
 
   it('opens nothing for withdrawn goods', async () => {
-    const { w } = await signedIn();
+    const { w } = await start();
     const list = await winList(w);
     await (await findRow(list, '倍思 数据线套装')).locator('.kx-order-title').click();
-    await dismiss(w, '该商品已下架');
+    await dismissAlert(w, '该商品已下架');
     expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin']);
   });
 
   it('shows a user without wins the no-data picture and asks no further page', async () => {
-    const { w, asked } = await signedIn((x) => x.shop.makeUser('13900000009', 'newcomer', 'secret1'));
+    const { w, asked } = await start((x) => x.shop.makeUser('13900000009', 'newcomer', 'secret1'));
     await openWindow(w, 'kvoglobalWin', 'global-win', { markname: 'win_record', titlename: '中奖记录' });
     const list = await w.view('kvoglobalFrame');
     await list.locator('.kx-nodata img').waitFor();
@@ -216,7 +185,7 @@ describe('the win list', () => {
   });
 
   it('pages to a "0" and then sends nothing more while the user keeps scrolling', async () => {
-    const { w, user, asked } = await signedIn();
+    const { w, user, asked } = await start();
     const list = await winList(w);
     const pages = () => asked.filter((a) => a.path === '/users/get_win').map((a) => a.fields.page);
     const wins = ordersOf(w.shop, user.uid).length;
