@@ -84,6 +84,11 @@ const PAST_WINS: PastWin[] = [
   { title: '得力 文具礼盒', money: 49, leixing: 0, ago: 9 * DAY, state: () => ({ status: 5 }) },
 ];
 
+/** The goods of the demo account's past wins: no longer on sale, they have no current period. */
+export function isPastWinGoods(goods: Goods): boolean {
+  return PAST_WINS.some((w) => w.title === goods.title);
+}
+
 /** Sell a whole period to one user, so that the draw can only pick their number, and draw it. */
 function winPeriod(shop: Shop, uid: number, period: Period, drawnAt: number): void {
   const soldOutAt = drawnAt - 3 * 60_000;
