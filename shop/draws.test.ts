@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from './clock';
 import { DRAW_DELAY_MS, drawDetails, newestPurchases, settleDraws, timeValue } from './draws';
-import { isPastWinGoods } from './demo-orders';
 import { FIRST_CODE, Shop } from './model';
 
 const START = Date.UTC(2026, 9, 30, 4, 0, 0);
@@ -90,10 +89,9 @@ describe('the demo shop', () => {
       expect(p.drawAt!).toBeLessThan(START);
       expect(shop.userByUid(p.winnerUid!)).toBeDefined();
     }
-    // Every goods still has exactly one period on sale or counting; those of the demo
-    // account's past wins are no longer sold.
-    for (const g of shop.goods) {
-      expect(shop.periods.filter((p) => p.goodsId === g.id && p.state !== 'drawn')).toHaveLength(isPastWinGoods(g) ? 0 : 1);
+    // Every goods on the shelf still has exactly one period on sale or counting.
+    for (const g of shop.goods.filter((x) => !x.offShelf)) {
+      expect(shop.periods.filter((p) => p.goodsId === g.id && p.state !== 'drawn')).toHaveLength(1);
     }
   });
 

@@ -7,6 +7,8 @@ import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
+import { userCentreRoutes } from './user-centre';
+import { goodsRoutes } from './goods';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -16,4 +18,6 @@ export const apiRoutes: Routes[] = [
   helpRoutes,
   addressRoutes,
   winRoutes,
+  userCentreRoutes,
+  goodsRoutes,
 ];
