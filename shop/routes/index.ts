@@ -5,10 +5,10 @@ import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
-import { addressRoutes } from './addresses';
-import { winRoutes } from './wins';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
+import { addressRoutes } from './addresses';
+import { winRoutes } from './wins';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -16,8 +16,8 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
-  addressRoutes,
-  winRoutes,
   userCentreRoutes,
   goodsRoutes,
+  addressRoutes,
+  winRoutes,
 ];
