@@ -6,6 +6,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
+import { seedDemoOrders } from './demo-orders';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
@@ -31,6 +32,8 @@ export interface Goods {
   leixing: number;
   /** Created, ms since the epoch: newest lists sort by it. */
   created: number;
+  /** Taken off the shop: the app no longer opens its periods. */
+  withdrawn?: boolean;
 }
 
 export interface Purchase {
@@ -175,6 +178,7 @@ export class Shop {
       if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
     }
     seedDemoDraws(this);
+    seedDemoOrders(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

@@ -6,6 +6,8 @@ import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
 import { userCentreRoutes } from './user-centre';
+import { addressRoutes } from './addresses';
+import { winRoutes } from './wins';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -14,4 +16,6 @@ export const apiRoutes: Routes[] = [
   accountRoutes,
   helpRoutes,
   userCentreRoutes,
+  addressRoutes,
+  winRoutes,
 ];
