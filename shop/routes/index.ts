@@ -8,6 +8,8 @@ import { sessionRoutes } from './session';
 import { userCentreRoutes } from './user-centre';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
+import { myShareRoutes } from './my-shares';
+import { goodsStatusRoutes } from './goods-status';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -18,4 +20,6 @@ export const apiRoutes: Routes[] = [
   userCentreRoutes,
   addressRoutes,
   winRoutes,
+  myShareRoutes,
+  goodsStatusRoutes,
 ];
