@@ -38,7 +38,7 @@ const joined = (open: Session, username = demo.username) =>
   [open.uid, open.session_id, open.mi, demo.mobile, username, open.token].join(',');
 
 interface Upload {
-  files?: [string, Uint8Array | string, string?][];
+  files?: [string, Uint8Array<ArrayBuffer> | string, string?][];
   wintitle?: string;
   winword?: string;
   goods_id?: string;
@@ -120,16 +120,16 @@ describe('the share upload', () => {
     expect(await upload({ goods_id: win.id, files: [['file1', PNG]], data: joined(session, '张,三') })).toBe('3');
   });
 
-  it.each<[string, Partial<Upload>, string]>([
-    ['a text file named .png', { files: [['file1', 'hello', 'a.png']] }, '2'],
-    ['one good and one bad picture', { files: [['file1', PNG], ['file3', '<svg/>', 'c.png']] }, '2'],
-    ['a picture over 5 MB', { files: [['file1', new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0xff)]] }, '2'],
-    ['no picture', {}, '0'],
-    ['an empty title', { wintitle: '', files: [['file1', PNG]] }, '0'],
-    ['a text of 14 units', { winword: '一二三四五六七八九十一二三四', files: [['file1', PNG]] }, '0'],
-    ['no session', { data: 'x', files: [['file1', PNG]] }, '0'],
-    ['the token under another uid', { data: 'other uid', files: [['file1', PNG]] }, '0'],
-  ])('%s answers %3$s', async (_, u, code) => {
+  it.each<[string, string, Partial<Upload>]>([
+    ['a text file named .png', '2', { files: [['file1', 'hello', 'a.png']] }],
+    ['one good and one bad picture', '2', { files: [['file1', PNG], ['file3', '<svg/>', 'c.png']] }],
+    ['a picture over 5 MB', '2', { files: [['file1', new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0xff)]] }],
+    ['no picture', '0', {}],
+    ['an empty title', '0', { wintitle: '', files: [['file1', PNG]] }],
+    ['a text of 14 units', '0', { winword: '一二三四五六七八九十一二三四', files: [['file1', PNG]] }],
+    ['no session', '0', { data: 'x', files: [['file1', PNG]] }],
+    ['the token under another uid', '0', { data: 'other uid', files: [['file1', PNG]] }],
+  ])('%s answers %s', async (_, code, u) => {
     const data = u.data === 'other uid' ? `999,${session.session_id},${session.mi},,,${session.token}` : u.data;
     expect(await upload({ goods_id: win.id, ...u, data })).toBe(code);
     expect((await allRows('my_unpost_list', '2')).some((r) => r.id === win.id)).toBe(true);
