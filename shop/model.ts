@@ -6,6 +6,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
+import { seedDemoGoods } from './demo-goods';
 import { seedDemoOrders } from './demo-orders';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
@@ -32,8 +33,8 @@ export interface Goods {
   leixing: number;
   /** Created, ms since the epoch: newest lists sort by it. */
   created: number;
-  /** Taken off the shop: the app no longer opens its periods. */
-  withdrawn?: boolean;
+  /** Taken off the shelf: no new period opens after its last draw. */
+  offShelf?: boolean;
 }
 
 export interface Purchase {
@@ -178,6 +179,7 @@ export class Shop {
       if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
     }
     seedDemoDraws(this);
+    seedDemoGoods(this);
     seedDemoOrders(this);
   }
 

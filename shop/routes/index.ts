@@ -5,9 +5,10 @@ import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
-import { userCentreRoutes } from './user-centre';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
+import { userCentreRoutes } from './user-centre';
+import { goodsRoutes } from './goods';
 import { myShareRoutes } from './my-shares';
 import { goodsStatusRoutes } from './goods-status';
 
@@ -17,9 +18,10 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
-  userCentreRoutes,
   addressRoutes,
   winRoutes,
+  userCentreRoutes,
+  goodsRoutes,
   myShareRoutes,
   goodsStatusRoutes,
 ];

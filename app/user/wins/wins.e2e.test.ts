@@ -6,6 +6,7 @@ import { dismissAlert, signedIn, topWindow } from '../../../testing/wins-world';
 import { closeBrowser, type World } from '../../../testing/world';
 import type { User } from '../../../shop/model';
 import { SEND_AFTER_MS, ordersOf } from '../../../shop/orders';
+import { NEWCOMER } from '../../../shop/participations';
 
 let world: World | undefined;
 afterEach(async () => {
@@ -175,7 +176,7 @@ describe('the win list', () => {
   });
 
   it('shows a user without wins the no-data picture and asks no further page', async () => {
-    const { w, asked } = await start((x) => x.shop.makeUser('13900000009', 'newcomer', 'secret1'));
+    const { w, asked } = await start((x) => x.shop.userByMobile(NEWCOMER.mobile)!);
     await openWindow(w, 'kvoglobalWin', 'global-win', { markname: 'win_record', titlename: '中奖记录' });
     const list = await w.view('kvoglobalFrame');
     await list.locator('.kx-nodata img').waitFor();
