@@ -28,7 +28,8 @@ export function seedDemoShares(shop: Shop): void {
       money: 99 + i * 10,
       price: 1,
       leixing: 0,
-      created: now - 60 * DAY,
+      // Older than every other goods, so the newest lists keep their order.
+      created: now - 600 * DAY - i,
     };
     shop.goods.push(goods);
     made.push(goods);

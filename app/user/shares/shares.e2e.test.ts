@@ -179,12 +179,23 @@ describe('the share form', () => {
   it('"[查看]" opens the window of the period\'s status and closes nothing', async () => {
     const { w } = await start();
     const { form, goodsID } = await formFromMyShares(w);
+    const below = ['root', 'kvoglobalWin', 'kvoginfolobalWin'];
     await form.getByText('[查看]').click();
     await expect.poll(() => topWindow(w)).toEqual({ name: 'kvoGoodsAnnounceWin', pageParam: { goodsID } });
-    await w.page.route('**/showindex/get_goods_status*', (route) => route.fulfill({ body: '3' }));
-    await form.getByText('[查看]').click();
-    await expect.poll(() => topWindow(w)).toEqual({ name: 'kvoGoodsTimeWin', pageParam: { goodsID } });
-    expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin', 'kvoginfolobalWin', 'kvoGoodsAnnounceWin', 'kvoGoodsTimeWin']);
+    expect(await windowNames(w)).toEqual([...below, 'kvoGoodsAnnounceWin']);
+    let status = '';
+    await w.page.route('**/showindex/get_goods_status?*', (route) => route.fulfill({ body: status }));
+    for (const [answer, name] of [
+      ['3', 'kvoGoodsTimeWin'],
+      ['1', 'kvoGoodsDetailWin'],
+    ]) {
+      await w.page.evaluate(() => window.device.back());
+      await expect.poll(() => windowNames(w)).toEqual(below);
+      status = answer;
+      await form.getByText('[查看]').click();
+      await expect.poll(() => topWindow(w)).toEqual({ name, pageParam: { goodsID } });
+      expect(await windowNames(w)).toEqual([...below, name]);
+    }
   });
 });
 
