@@ -8,6 +8,7 @@ import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
 import { seedDemoOrders } from './demo-orders';
+import { seedGoodsHistory } from './goods-history';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
@@ -180,6 +181,7 @@ export class Shop {
     }
     seedDemoDraws(this);
     seedDemoGoods(this);
+    seedGoodsHistory(this);
     seedDemoOrders(this);
   }
 

@@ -7,6 +7,7 @@ import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
+import { goodsPageRoutes } from './goods-pages';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
 import { myShareRoutes } from './my-shares';
@@ -20,6 +21,7 @@ export const apiRoutes: Routes[] = [
   helpRoutes,
   userCentreRoutes,
   goodsRoutes,
+  goodsPageRoutes,
   addressRoutes,
   winRoutes,
   myShareRoutes,

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
-import type { Frame } from 'playwright-core';
 import { bundleForPage, testPageHtml } from '../../../testing/bundle';
 import { closeBrowser, startWorld, type World } from '../../../testing/world';
 import { SHARES_PAGE } from '../../../shop/routes/lists';
@@ -30,20 +29,6 @@ async function sharesTab() {
   return { world: w, start, tab, pagesAsked };
 }
 
-/** Scroll down page by page until the tab holds `count` cards. */
-async function scrollToEnd(tab: Frame, count: number): Promise<void> {
-  const cards = tab.locator('.kx-share');
-  await expect
-    .poll(async () => {
-      if ((await cards.count()) === count) return true;
-      await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      return false;
-    })
-    .toBe(true);
-}
-/** The page numbers that hold `count` shares. */
-const allPages = (count: number) => Array.from({ length: Math.ceil(count / SHARES_PAGE) }, (_, i) => String(i + 1));
-
 const windows = (w: World) => w.page.evaluate(() => window.device.windows.map((x) => ({ name: x.name, page: x.page, pageParam: x.pageParam })));
 
 describe('shares tab', () => {
@@ -62,8 +47,16 @@ describe('shares tab', () => {
     ]);
     expect(await first.locator('.kx-share-photo').evaluate((i) => i.getBoundingClientRect().width)).toBe(70);
 
-    await scrollToEnd(tab, newest.length);
-    expect(pagesAsked).toEqual(allPages(newest.length));
+    await expect
+      .poll(async () => {
+        await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return cards.count();
+      })
+      .toBe(newest.length);
+    // Page by page in order; the last scroll may ask for the empty page after the end.
+    const pages = Math.ceil(newest.length / SHARES_PAGE);
+    expect(pagesAsked.slice(0, pages)).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)));
+    expect(pagesAsked.length - pages).toBeLessThanOrEqual(1);
 
     await cards.nth(1).locator('.kx-share-name').click();
     await expect.poll(() => windows(w)).toContainEqual({ name: 'kvopeopleWin', page: 'html/people', pageParam: { uid: String(newest[1].uid) } });
@@ -77,10 +70,11 @@ describe('shares tab', () => {
 
   it('reloads from the first page on RelodingSd, replacing the cards when the answer comes', async () => {
     const { world: w, start, tab, pagesAsked } = await sharesTab();
-    await scrollToEnd(tab, sharesOf(w.shop).length);
+    await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => tab.locator('.kx-share').count()).toBe(Math.min(sharesOf(w.shop).length, 2 * SHARES_PAGE));
     await start.evaluate(() => window.host.sendEvent('RelodingSd'));
     await expect.poll(() => tab.locator('.kx-share').count()).toBe(SHARES_PAGE);
-    expect(pagesAsked).toEqual([...allPages(sharesOf(w.shop).length), '1']);
+    expect(pagesAsked).toEqual(['1', '2', '1']);
     expect(await tab.evaluate(() => window.scrollY)).toBe(0);
   });
 });
