@@ -191,6 +191,27 @@ describe('the share form', () => {
     expect(await form.locator('#kx-loading-cover').count()).toBe(0);
   });
 
+  it.each([
+    ['a failed request', (route: Route) => route.abort()],
+    ['an unreadable answer', (route: Route) => route.fulfill({ body: '<html>busy</html>' })],
+  ])('%s only hides the indicator: no alert, the entries stay, the window stays', async (_, answer) => {
+    const { w } = await start();
+    const { form } = await formFromMyShares(w);
+    let uploads = 0;
+    await w.page.route('**/users/up_win_pic', (route) => {
+      uploads += 1;
+      return answer(route);
+    });
+    await fill(form, [[1, picture('a.png')]]);
+    await send(form);
+    await expect.poll(() => uploads).toBe(1);
+    await expect.poll(() => form.locator('#kx-loading-cover').count()).toBe(0);
+    expect(await alertBox(w).count()).toBe(0);
+    expect(await form.getByPlaceholder('请填写您的晒单标题').inputValue()).toBe('很满意');
+    expect(await form.locator('[data-picker="1"] input').evaluate((i) => (i as HTMLInputElement).files?.[0]?.name)).toBe('a.png');
+    expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin', 'kvoginfolobalWin']);
+  });
+
   it('"[查看]" opens the window of the period\'s status and closes nothing', async () => {
     const { w } = await start();
     const { form, goodsID } = await formFromMyShares(w);
