@@ -103,7 +103,7 @@ export function seedDemoOrders(shop: Shop): void {
     let goods = ownGoods.get(win.title);
     if (!goods) {
       goods = {
-        id: shop.goods.length + 1,
+        id: shop.goods.reduce((max, g) => Math.max(max, g.id), 0) + 1,
         cateid: 6,
         title: win.title,
         title2: win.title,
