@@ -11,6 +11,8 @@ import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
+import { myShareRoutes } from './my-shares';
+import { goodsStatusRoutes } from './goods-status';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -22,6 +24,8 @@ export const apiRoutes: Routes[] = [
   goodsRoutes,
   goodsPageRoutes,
   addressRoutes,
-  winRoutes,
   cartRoutes,
+  winRoutes,
+  myShareRoutes,
+  goodsStatusRoutes,
 ];
