@@ -11,6 +11,9 @@ import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
 import { drawResultRoutes } from './draw-results';
 import { addressRoutes } from './addresses';
+import { winRoutes } from './wins';
+import { myShareRoutes } from './my-shares';
+import { goodsStatusRoutes } from './goods-status';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -24,4 +27,7 @@ export const apiRoutes: Routes[] = [
   drawResultRoutes,
   addressRoutes,
   cartRoutes,
+  winRoutes,
+  myShareRoutes,
+  goodsStatusRoutes,
 ];
