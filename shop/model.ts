@@ -7,6 +7,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
+import { seedDemoOrders } from './demo-orders';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
@@ -179,6 +180,7 @@ export class Shop {
     }
     seedDemoDraws(this);
     seedDemoGoods(this);
+    seedDemoOrders(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

@@ -5,9 +5,12 @@ import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
+import { addressRoutes } from './addresses';
+import { winRoutes } from './wins';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
-import { addressRoutes } from './addresses';
+import { myShareRoutes } from './my-shares';
+import { goodsStatusRoutes } from './goods-status';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -15,7 +18,10 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
+  addressRoutes,
+  winRoutes,
   userCentreRoutes,
   goodsRoutes,
-  addressRoutes,
+  myShareRoutes,
+  goodsStatusRoutes,
 ];
