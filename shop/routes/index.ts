@@ -11,6 +11,9 @@ import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
 import { myShareRoutes } from './my-shares';
 import { goodsStatusRoutes } from './goods-status';
+import { profileRoutes } from './profile';
+import { signInRoutes } from './sign-in';
+import { inviteRoutes } from './invites';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -24,4 +27,7 @@ export const apiRoutes: Routes[] = [
   goodsRoutes,
   myShareRoutes,
   goodsStatusRoutes,
+  profileRoutes,
+  signInRoutes,
+  inviteRoutes,
 ];
