@@ -14,6 +14,7 @@ import { goodsStatusRoutes } from './goods-status';
 import { profileRoutes } from './profile';
 import { signInRoutes } from './sign-in';
 import { inviteRoutes } from './invites';
+import { goodsPageRoutes } from './goods-pages';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -30,4 +31,5 @@ export const apiRoutes: Routes[] = [
   profileRoutes,
   signInRoutes,
   inviteRoutes,
+  goodsPageRoutes,
 ];

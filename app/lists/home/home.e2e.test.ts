@@ -19,6 +19,8 @@ async function start(query?: string): Promise<void> {
   await world.page.goto(world.deviceUrl + (query ? `?${query}` : ''));
   home = await world.view('frameHome');
   await home.locator('.kx-home-list[data-list="fire"] .kx-home-card').first().waitFor();
+  // The launch view takes every tap until the start-up clearing lifts it.
+  await world.page.waitForFunction(() => !window.device.launchView, undefined, { polling: 50 });
 }
 
 afterEach(async () => {
