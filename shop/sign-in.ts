@@ -1,12 +1,11 @@
 /**
  * Daily sign-in and the prize wheel: each user's run of days, total days, last day and
- * the spins of the day. Days are the shop's calendar days (China time).
+ * the spins of the day. Days are calendar days in the shop's time zone (that of its machine,
+ * as all its clock texts are).
  */
 import type { Shop } from './model';
 
 const DAY_MS = 86_400_000;
-/** The shop keeps China time. */
-const SHOP_OFFSET_MS = 8 * 3_600_000;
 
 export interface SignInRecord {
   /** Days in a row, up to the last sign-in. */
@@ -34,8 +33,10 @@ export const SIGN_IN = { already: '0', continued: '1', started: '2' } as const;
 
 const records = new WeakMap<Shop, Map<number, SignInRecord>>();
 
+/** The shop's calendar day of a moment, as a day count. */
 export function shopDay(ms: number): number {
-  return Math.floor((ms + SHOP_OFFSET_MS) / DAY_MS);
+  const t = new Date(ms);
+  return Date.UTC(t.getFullYear(), t.getMonth(), t.getDate()) / DAY_MS;
 }
 
 /** A shop day as "YYYY-MM-DD". */

@@ -20,8 +20,8 @@ const signIn = (token = session.token) => post('ajax_qiandao', [['t', token]]);
 const rotate = (token = session.token) => post('rotate', [['data', token]]) as Promise<Record<string, unknown>>;
 
 beforeEach(() => {
-  // 10:00 in the shop's day (China time).
-  clock = new ManualClock(Date.UTC(2026, 11, 31, 2, 0, 0));
+  // 10:00 of the shop's day.
+  clock = new ManualClock(new Date(2026, 11, 31, 10, 0, 0).getTime());
   s = createStandIn({ clock });
   demo = s.shop.users[0];
   session = s.shop.startSession(demo);
@@ -39,11 +39,11 @@ describe('the sign-in', () => {
     expect(await record()).toMatchObject({ sign_in_time: '1', sign_in_time_all: '14' });
   });
 
-  it('the day turns at midnight China time', async () => {
+  it('the day turns at midnight, shop time', async () => {
     await signIn();
-    clock.set(Date.UTC(2026, 11, 31, 15, 59, 0));
+    clock.set(new Date(2026, 11, 31, 23, 59, 0).getTime());
     expect(await signIn()).toBe('0');
-    clock.set(Date.UTC(2026, 11, 31, 16, 0, 0));
+    clock.set(new Date(2027, 0, 1, 0, 0, 0).getTime());
     expect(await signIn()).toBe('1');
   });
 
