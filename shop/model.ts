@@ -5,6 +5,7 @@
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
+import { seedCartGoods } from './cart';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
 import { seedDemoOrders } from './demo-orders';
@@ -36,6 +37,8 @@ export interface Goods {
   created: number;
   /** Taken off the shelf: no new period opens after its last draw. */
   offShelf?: boolean;
+  /** Fixed-quantity mark of the cart check: above 0 the cart cannot change the quantity. */
+  pk?: number;
 }
 
 export interface Purchase {
@@ -184,6 +187,7 @@ export class Shop {
     seedDemoGoods(this);
     seedDemoOrders(this);
     seedGoodsHistory(this);
+    seedCartGoods(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

@@ -4,6 +4,7 @@ import { helpRoutes } from './help';
 import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
+import { cartRoutes } from './cart';
 import { sessionRoutes } from './session';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
@@ -32,4 +33,5 @@ export const apiRoutes: Routes[] = [
   signInRoutes,
   inviteRoutes,
   goodsPageRoutes,
+  cartRoutes,
 ];
