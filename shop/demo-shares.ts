@@ -9,7 +9,7 @@ import { addShare } from './shares';
 
 const DAY = 86_400_000;
 
-const SHARED = ['膳魔师 焖烧杯', '公牛 插线板', '小熊 酸奶机', '米家 台灯', '天堂 晴雨伞', '七匹狼 皮带', '回力 帆布鞋', '洁柔 抽纸', '蓝月亮 洗衣液', '双立人 刀具', '乐扣 保鲜盒', '富光 水杯'];
+const SHARED = ['膳魔师 焖烧杯', '小熊 酸奶机', '米家 台灯', '天堂 晴雨伞', '七匹狼 皮带', '回力 帆布鞋', '洁柔 抽纸', '蓝月亮 洗衣液', '双立人 刀具', '乐扣 保鲜盒', '富光 水杯'];
 const NOT_SHARED = ['松下 电吹风', '飞科 剃须刀', '小米 手环', '罗马仕 充电宝', '格力 电风扇', '苏泊尔 炒锅', '美的 电水壶', '九阳 榨汁机', '北极绒 毛毯', '牧高笛 帐篷', '迪卡侬 瑜伽垫', '安踏 跑鞋'];
 
 export function seedDemoShares(shop: Shop): void {
@@ -28,7 +28,8 @@ export function seedDemoShares(shop: Shop): void {
       money: 99 + i * 10,
       price: 1,
       leixing: 0,
-      created: now - 60 * DAY,
+      // Older than every other goods, so the newest lists keep their order.
+      created: now - 600 * DAY - i,
     };
     shop.goods.push(goods);
     made.push(goods);

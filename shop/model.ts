@@ -185,9 +185,9 @@ export class Shop {
     }
     seedDemoDraws(this);
     seedDemoGoods(this);
-    seedDemoOrders(this);
     seedGoodsHistory(this);
     seedCartGoods(this);
+    seedDemoOrders(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

@@ -17,7 +17,7 @@ beforeAll(async () => {
     return c.json({ method: c.req.method, fields: Object.fromEntries(Object.entries(f).filter(([, v]) => !(v instanceof File))), files });
   });
   // The part names of a multipart body in the order they came over the wire.
-  world.app.post('/part-order', async (c) => c.json([...(await c.req.text()).matchAll(/name="([^"]+)"/g)].map((m) => m[1])));
+  world.app.post('/part-order', async (c) => c.json([...(await c.req.text()).matchAll(/; name="([^"]+)"/g)].map((m) => m[1])));
   world.app.get('/slow', async (c) => {
     await new Promise((r) => setTimeout(r, 1500));
     return c.text('late');

@@ -6,16 +6,16 @@ import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { sessionRoutes } from './session';
-import { addressRoutes } from './addresses';
-import { winRoutes } from './wins';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
+import { goodsPageRoutes } from './goods-pages';
+import { addressRoutes } from './addresses';
+import { winRoutes } from './wins';
 import { myShareRoutes } from './my-shares';
 import { goodsStatusRoutes } from './goods-status';
 import { profileRoutes } from './profile';
 import { signInRoutes } from './sign-in';
 import { inviteRoutes } from './invites';
-import { goodsPageRoutes } from './goods-pages';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -23,15 +23,15 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
-  addressRoutes,
-  winRoutes,
   userCentreRoutes,
   goodsRoutes,
+  goodsPageRoutes,
+  addressRoutes,
+  cartRoutes,
+  winRoutes,
   myShareRoutes,
   goodsStatusRoutes,
   profileRoutes,
   signInRoutes,
   inviteRoutes,
-  goodsPageRoutes,
-  cartRoutes,
 ];

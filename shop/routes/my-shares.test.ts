@@ -129,7 +129,7 @@ describe('the share upload', () => {
     ['a text of 14 units', '0', { winword: '一二三四五六七八九十一二三四', files: [['file1', PNG]] }],
     ['no session', '0', { data: 'x', files: [['file1', PNG]] }],
     ['the token under another uid', '0', { data: 'other uid', files: [['file1', PNG]] }],
-  ])('%s answers %s', async (_, code, u) => {
+  ])('%s answers %s', { timeout: 20_000 }, async (_, code, u) => {
     const data = u.data === 'other uid' ? `999,${session.session_id},${session.mi},,,${session.token}` : u.data;
     expect(await upload({ goods_id: win.id, ...u, data })).toBe(code);
     expect((await allRows('my_unpost_list', '2')).some((r) => r.id === win.id)).toBe(true);

@@ -25,6 +25,18 @@ const TEXT = '收到了，包装完好，和描述的一样好用。';
 const toBottom = (page: Frame) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 const eventNames = async (w: World) => (await eventsSent(w)).map(([name]) => name);
 
+/** Milliseconds from the event `name` to the closing of the share form's window, measured on the device page. */
+const closeGap = (w: World, name: string) =>
+  w.page.evaluate(async (event) => {
+    const until = async (ok: () => boolean) => {
+      while (!ok()) await new Promise((r) => setTimeout(r, 5));
+      return performance.now();
+    };
+    const sent = await until(() => window.device.events.some((e) => e.name === event));
+    const closed = await until(() => !window.device.windows.some((x) => x.name === 'kvoginfolobalWin'));
+    return closed - sent;
+  }, name);
+
 /** My shares in its host window. */
 async function myShares(w: World): Promise<Frame> {
   await openWindow(w, 'kvoglobalWin', 'global-win', { markname: 'my_pic', titlename: '我的晒单' });
@@ -80,10 +92,12 @@ describe('the share form', () => {
     ]);
     const before = sharesOf(w.shop).length;
     await send(form);
+    const gap = closeGap(w, 'Relodingwin');
     await dismissAlert(w, '晒单成功!等待管员审核！');
-    await expect.poll(() => eventNames(w)).toContain('Relodingwin');
+    // A timer never fires early, so the lower bound holds however loaded the machine is.
+    expect(await gap).toBeGreaterThanOrEqual(450);
     expect(await eventNames(w)).not.toContain('Relodingshai');
-    await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
+    expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin']);
     const share = sharesOf(w.shop).at(-1)!;
     expect(sharesOf(w.shop).length).toBe(before + 1);
     expect(share).toMatchObject({ uid: user.uid, periodId: Number(goodsID), title: '很满意', content: TEXT });
@@ -104,10 +118,11 @@ describe('the share form', () => {
     const { form, list, title } = await formFromMyShares(w);
     await fill(form, [[2, picture('a.png')]]);
     await send(form);
+    const gap = closeGap(w, 'Relodingshai');
     await dismissAlert(w, '晒单成功!等待管员审核！');
-    await expect.poll(() => eventNames(w)).toContain('Relodingshai');
+    expect(await gap).toBeGreaterThanOrEqual(450);
     expect(await eventNames(w)).not.toContain('Relodingwin');
-    await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
+    expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin']);
     expect(await tabList(list, 1).first().locator('.kx-myshare-title').textContent()).toBe(title);
 
     await w.page.evaluate(() => window.device.back());
@@ -176,15 +191,47 @@ describe('the share form', () => {
     expect(await form.locator('#kx-loading-cover').count()).toBe(0);
   });
 
+  it.each([
+    ['a failed request', (route: Route) => route.abort()],
+    ['an unreadable answer', (route: Route) => route.fulfill({ body: '<html>busy</html>' })],
+  ])('%s only hides the indicator: no alert, the entries stay, the window stays', async (_, answer) => {
+    const { w } = await start();
+    const { form } = await formFromMyShares(w);
+    let uploads = 0;
+    await w.page.route('**/users/up_win_pic', (route) => {
+      uploads += 1;
+      return answer(route);
+    });
+    await fill(form, [[1, picture('a.png')]]);
+    await send(form);
+    await expect.poll(() => uploads).toBe(1);
+    await expect.poll(() => form.locator('#kx-loading-cover').count()).toBe(0);
+    expect(await alertBox(w).count()).toBe(0);
+    expect(await form.getByPlaceholder('请填写您的晒单标题').inputValue()).toBe('很满意');
+    expect(await form.locator('[data-picker="1"] input').evaluate((i) => (i as HTMLInputElement).files?.[0]?.name)).toBe('a.png');
+    expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin', 'kvoginfolobalWin']);
+  });
+
   it('"[查看]" opens the window of the period\'s status and closes nothing', async () => {
     const { w } = await start();
     const { form, goodsID } = await formFromMyShares(w);
+    const below = ['root', 'kvoglobalWin', 'kvoginfolobalWin'];
     await form.getByText('[查看]').click();
     await expect.poll(() => topWindow(w)).toEqual({ name: 'kvoGoodsAnnounceWin', pageParam: { goodsID } });
-    await w.page.route('**/showindex/get_goods_status*', (route) => route.fulfill({ body: '3' }));
-    await form.getByText('[查看]').click();
-    await expect.poll(() => topWindow(w)).toEqual({ name: 'kvoGoodsTimeWin', pageParam: { goodsID } });
-    expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin', 'kvoginfolobalWin', 'kvoGoodsAnnounceWin', 'kvoGoodsTimeWin']);
+    expect(await windowNames(w)).toEqual([...below, 'kvoGoodsAnnounceWin']);
+    let status = '';
+    await w.page.route('**/showindex/get_goods_status?*', (route) => route.fulfill({ body: status }));
+    for (const [answer, name] of [
+      ['3', 'kvoGoodsTimeWin'],
+      ['1', 'kvoGoodsDetailWin'],
+    ]) {
+      await w.page.evaluate(() => window.device.back());
+      await expect.poll(() => windowNames(w)).toEqual(below);
+      status = answer;
+      await form.getByText('[查看]').click();
+      await expect.poll(() => topWindow(w)).toEqual({ name, pageParam: { goodsID } });
+      expect(await windowNames(w)).toEqual([...below, name]);
+    }
   });
 });
 
