@@ -14,6 +14,9 @@ import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
 import { myShareRoutes } from './my-shares';
 import { goodsStatusRoutes } from './goods-status';
+import { profileRoutes } from './profile';
+import { signInRoutes } from './sign-in';
+import { inviteRoutes } from './invites';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -30,4 +33,7 @@ export const apiRoutes: Routes[] = [
   winRoutes,
   myShareRoutes,
   goodsStatusRoutes,
+  profileRoutes,
+  signInRoutes,
+  inviteRoutes,
 ];
