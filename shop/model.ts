@@ -8,6 +8,7 @@ import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
+import { seedStatements } from './statements';
 
 export interface Category {
   cateid: number;
@@ -93,6 +94,9 @@ export interface Session {
   token: string;
 }
 
+/** The demo account that has no movements and no wins. */
+export const EMPTY_DEMO_MOBILE = '13800000005';
+
 /** First lucky number of every period. */
 export const FIRST_CODE = 10000001;
 
@@ -175,6 +179,9 @@ export class Shop {
       if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
     }
     seedDemoDraws(this);
+    seedStatements(this, this.users[0]);
+    // A demo account that has nothing yet: no movements, no wins.
+    this.makeUser(EMPTY_DEMO_MOBILE, '新用户', 'demo123');
   }
 
   makeUser(mobile: string, username: string, password: string): User {

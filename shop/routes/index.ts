@@ -5,6 +5,7 @@ import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
+import { statementRoutes } from './statements';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -12,4 +13,5 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
+  statementRoutes,
 ];
