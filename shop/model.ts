@@ -6,6 +6,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
+import { seedDemoOrders } from './demo-orders';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 import { seedStatements } from './statements';
@@ -32,6 +33,8 @@ export interface Goods {
   leixing: number;
   /** Created, ms since the epoch: newest lists sort by it. */
   created: number;
+  /** Taken off the shop: the app no longer opens its periods. */
+  withdrawn?: boolean;
 }
 
 export interface Purchase {
@@ -179,6 +182,7 @@ export class Shop {
       if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
     }
     seedDemoDraws(this);
+    seedDemoOrders(this);
     seedStatements(this, this.users[0]);
     // A demo account that has nothing yet: no movements, no wins.
     this.makeUser(EMPTY_DEMO_MOBILE, '新用户', 'demo123');

@@ -5,6 +5,8 @@ import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
+import { addressRoutes } from './addresses';
+import { winRoutes } from './wins';
 import { statementRoutes } from './statements';
 
 export const apiRoutes: Routes[] = [
@@ -13,5 +15,7 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
+  addressRoutes,
+  winRoutes,
   statementRoutes,
 ];

@@ -1,0 +1,143 @@
+/**
+ * The demo account's past wins: goods no longer on sale whose periods it bought out and won
+ * over the last days, with their orders in every state an order can be in.
+ */
+import { draw } from './draws';
+import type { Goods, Period, Shop } from './model';
+import { type Order, SEND_AFTER_MS, seedOrder } from './orders';
+import { addShare } from './shares';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** The demo's first delivery address, as its orders confirmed it. */
+const HOME = { shouhuoren: '张三', mobile: '13800000000', sheng: '广东省 深圳市 南山区', jiedao: '科技园路 1 号' };
+
+interface PastWin {
+  title: string;
+  money: number;
+  leixing: number;
+  withdrawn?: boolean;
+  /** How long ago the period was drawn. */
+  ago: number;
+  /** The order's state now; the times are filled in from `ago`. */
+  state: (drawnAt: number) => Partial<Order>;
+  shared?: boolean;
+}
+
+const confirmed = (drawnAt: number): Partial<Order> => ({ confirmedAt: drawnAt + HOUR, delivery: HOME });
+const shipped = (drawnAt: number): Partial<Order> => ({ ...confirmed(drawnAt), sentAt: drawnAt + HOUR + SEND_AFTER_MS });
+const cardsSent = (drawnAt: number): Partial<Order> => ({
+  status: 3,
+  mobile: '13800000000',
+  confirmedAt: drawnAt + HOUR,
+  sentAt: drawnAt + HOUR + SEND_AFTER_MS,
+  doneAt: drawnAt + HOUR + SEND_AFTER_MS,
+});
+
+const PHONE_CREDIT = { title: '话费充值卡 100元', money: 100, leixing: 3 };
+
+/** Newest first; the list pages by ten, so these fill two pages. */
+const PAST_WINS: PastWin[] = [
+  { title: '漫步者 蓝牙音箱', money: 199, leixing: 0, ago: 2 * HOUR, state: () => ({ status: 0 }) },
+  { ...PHONE_CREDIT, ago: 3 * HOUR, state: () => ({ status: 0 }) },
+  { title: '小米 移动电源', money: 129, leixing: 0, ago: 1 * DAY, state: (t) => ({ status: 1, ...confirmed(t) }) },
+  {
+    title: '倍思 数据线套装',
+    money: 59,
+    leixing: 0,
+    withdrawn: true,
+    ago: 1.5 * DAY,
+    state: (t) => ({ status: 1, ...confirmed(t) }),
+  },
+  {
+    title: '九阳 豆浆机',
+    money: 299,
+    leixing: 0,
+    ago: 2 * DAY,
+    state: (t) => ({ status: 2, ...shipped(t), company: '顺丰速运', company_code: 'SF1000234567' }),
+  },
+  { title: '苏泊尔 保温杯', money: 89, leixing: 0, ago: 2.5 * DAY, state: (t) => ({ status: 2, ...shipped(t) }) },
+  {
+    title: '京东E卡 300元',
+    money: 300,
+    leixing: 4,
+    ago: 3 * DAY,
+    state: cardsSent,
+  },
+  ...[3.5, 4, 4.5, 5, 5.5, 6].map((d) => ({ ...PHONE_CREDIT, ago: d * DAY, state: cardsSent })),
+  {
+    title: '绿联 无线充电器',
+    money: 99,
+    leixing: 0,
+    ago: 6.2 * DAY,
+    shared: true,
+    state: (t) => ({ status: 3, ...shipped(t), company: '中通快递', company_code: 'ZT7300112233', doneAt: t + 2 * DAY }),
+  },
+  {
+    title: '南极人 四件套',
+    money: 159,
+    leixing: 0,
+    ago: 6.5 * DAY,
+    state: (t) => ({ status: 3, ...shipped(t), company: '圆通速递', company_code: 'YT8800223344', doneAt: t + 2 * DAY }),
+  },
+  { title: '得力 文具礼盒', money: 49, leixing: 0, ago: 9 * DAY, state: () => ({ status: 5 }) },
+];
+
+/** Sell a whole period to one user, so that the draw can only pick their number, and draw it. */
+function winPeriod(shop: Shop, uid: number, period: Period, drawnAt: number): void {
+  const soldOutAt = drawnAt - 3 * 60_000;
+  shop.buy(uid, period, period.total, soldOutAt);
+  period.drawAt = drawnAt;
+  draw(shop, period);
+}
+
+export function seedDemoOrders(shop: Shop): void {
+  const demo = shop.userByMobile('13800000000');
+  if (!demo) return;
+  const now = shop.clock.now();
+  const retired = new Map<string, Goods>();
+  // Oldest first, so that each goods' periods follow one another.
+  for (const win of [...PAST_WINS].reverse()) {
+    let goods = retired.get(win.title);
+    if (!goods) {
+      goods = {
+        id: shop.goods.length + 1,
+        cateid: 6,
+        title: win.title,
+        title2: win.title,
+        thumb: `goods-old-${retired.size + 1}.png`,
+        money: win.money,
+        price: 1,
+        leixing: win.leixing,
+        created: now - 30 * DAY,
+        withdrawn: win.withdrawn,
+      };
+      shop.goods.push(goods);
+      retired.set(win.title, goods);
+    }
+    const id = goods.id;
+    const qishu = shop.periods.filter((p) => p.goodsId === id).length + 1;
+    const period = shop.periods.find((p) => p.goodsId === id && p.state === 'selling') ?? shop.openPeriod(goods, qishu);
+    const drawnAt = now - win.ago;
+    winPeriod(shop, demo.uid, period, drawnAt);
+    seedOrder(shop, period, win.state(drawnAt));
+    if (win.shared) {
+      addShare(shop, {
+        uid: demo.uid,
+        periodId: period.id,
+        title: `${goods.title} 收到了`,
+        content: '包装完好，发货很快，和描述的一样。',
+        photos: [`share-${period.id}-1.png`],
+        time: drawnAt + 3 * DAY,
+        likes: 12,
+      });
+    }
+  }
+  // These goods are no longer on sale: the periods their draws opened go again.
+  const goodsIds = new Set([...retired.values()].map((g) => g.id));
+  for (let i = shop.periods.length - 1; i >= 0; i--) {
+    const p = shop.periods[i];
+    if (goodsIds.has(p.goodsId) && p.state === 'selling') shop.periods.splice(i, 1);
+  }
+}
