@@ -8,6 +8,7 @@ import { sessionRoutes } from './session';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
 import { statementRoutes } from './statements';
+import { cardRoutes } from './cards';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -18,4 +19,5 @@ export const apiRoutes: Routes[] = [
   addressRoutes,
   winRoutes,
   statementRoutes,
+  cardRoutes,
 ];
