@@ -89,8 +89,8 @@ describe('the demo shop', () => {
       expect(p.drawAt!).toBeLessThan(START);
       expect(shop.userByUid(p.winnerUid!)).toBeDefined();
     }
-    // Every goods still has exactly one period on sale or counting.
-    for (const g of shop.goods) {
+    // Every goods on the shelf still has exactly one period on sale or counting.
+    for (const g of shop.goods.filter((x) => !x.offShelf)) {
       expect(shop.periods.filter((p) => p.goodsId === g.id && p.state !== 'drawn')).toHaveLength(1);
     }
   });

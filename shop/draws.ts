@@ -63,7 +63,7 @@ export function draw(shop: Shop, period: Period): void {
   details.set(period, { numberA, purchases });
   const goods = shop.goodsOf(period);
   const newer = shop.periods.some((p) => p.goodsId === goods.id && p.qishu > period.qishu);
-  if (!newer) shop.openPeriod(goods, period.qishu + 1);
+  if (!newer && !goods.offShelf) shop.openPeriod(goods, period.qishu + 1);
 }
 
 /** Draw every period whose draw time has come, the earliest first. */

@@ -6,6 +6,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
+import { seedDemoGoods } from './demo-goods';
 import { seedDemoOrders } from './demo-orders';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
@@ -35,6 +36,8 @@ export interface Goods {
   created: number;
   /** Taken off the shop: the app no longer opens its periods. */
   withdrawn?: boolean;
+  /** Taken off the shelf: no new period opens after its last draw. */
+  offShelf?: boolean;
 }
 
 export interface Purchase {
@@ -96,9 +99,6 @@ export interface Session {
   mi: string;
   token: string;
 }
-
-/** The demo account that has no movements and no wins. */
-export const EMPTY_DEMO_MOBILE = '13800000005';
 
 /** First lucky number of every period. */
 export const FIRST_CODE = 10000001;
@@ -182,10 +182,9 @@ export class Shop {
       if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
     }
     seedDemoDraws(this);
+    seedDemoGoods(this);
     seedDemoOrders(this);
     seedStatements(this, this.users[0]);
-    // A demo account that has nothing yet: no movements, no wins.
-    this.makeUser(EMPTY_DEMO_MOBILE, '新用户', 'demo123');
   }
 
   makeUser(mobile: string, username: string, password: string): User {

@@ -221,7 +221,8 @@ export class Screen {
     const start = (clientY: number) => {
       swallowClick = false;
       const el = doc.scrollingElement ?? doc.documentElement;
-      if (this.refreshes.get(v.id) !== state || state.refreshing || el.scrollTop > 0) return;
+      // Whatever bounce the page opened with, its header pulls, unless the bounce was switched off by name.
+      if (this.refreshes.get(v.id) !== state || state.refreshing || v.pullHeld || el.scrollTop > 0) return;
       from = deviceY(clientY);
       dragged = false;
     };

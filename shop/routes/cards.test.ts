@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
-import { EMPTY_DEMO_MOBILE } from '../model';
+import { NEWCOMER } from '../participations';
 import { confirmMobile, ordersOf } from '../orders';
 import { createStandIn } from '../server';
 import { CARDS_PAGE } from './cards';
@@ -56,7 +56,7 @@ describe('card passwords', () => {
   it('answers from the token alone: another user, an unknown token or cursor, a wrong type get false', async () => {
     const { ask, tokenOf } = standIn();
     const demo = tokenOf('13800000000');
-    const other = tokenOf(EMPTY_DEMO_MOBILE);
+    const other = tokenOf(NEWCOMER.mobile);
     expect(await ask({ t: other, type: 2, pageid: 0, mobile: '13800000000' })).toBe(false);
     expect(await ask({ t: other, type: 1, pageid: 0, mobile: '13800000000' })).toBe(false);
     expect(await ask({ t: 'nobody', type: 2, pageid: 0, mobile: '13800000000' })).toBe(false);

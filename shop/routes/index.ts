@@ -5,6 +5,8 @@ import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
+import { userCentreRoutes } from './user-centre';
+import { goodsRoutes } from './goods';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
 import { statementRoutes } from './statements';
@@ -16,6 +18,8 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
+  userCentreRoutes,
+  goodsRoutes,
   addressRoutes,
   winRoutes,
   statementRoutes,

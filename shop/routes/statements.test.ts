@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
-import { EMPTY_DEMO_MOBILE } from '../model';
+import { NEWCOMER } from '../participations';
 import { createStandIn } from '../server';
 import { charge, credit, STATEMENT_PAGE } from '../statements';
 
@@ -13,7 +13,7 @@ function standIn() {
     return res.text();
   };
   const demo = shop.userByMobile('13800000000')!;
-  const other = shop.userByMobile(EMPTY_DEMO_MOBILE)!;
+  const other = shop.userByMobile(NEWCOMER.mobile)!;
   return { shop, clock, post, demo, other, tokenOf: (u: typeof demo) => shop.startSession(u).token };
 }
 

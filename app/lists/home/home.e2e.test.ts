@@ -136,10 +136,10 @@ describe('banner, marquee and category menu', () => {
   it('routes a goods slide to the goods window and a notice slide to the help window', async () => {
     await start();
     const banner = home.locator('.kx-banner');
-    await banner.locator('.kx-banner-dots span').first().waitFor();
+    await banner.locator('.kx-carousel-dots span').first().waitFor();
     const tapSlide = async (i: number) => {
-      await banner.locator('.kx-banner-dots span').nth(i).click();
-      const slide = banner.locator('.kx-banner-slide').nth(i);
+      await banner.locator('.kx-carousel-dots span').nth(i).click();
+      const slide = banner.locator('.kx-carousel-slide').nth(i);
       await expect.poll(async () => Math.round((await slide.boundingBox())!.x - (await banner.boundingBox())!.x)).toBe(0);
       await slide.click();
     };

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { alertBox, startAccountWorld, storeSession, toastBox } from '../../../testing/account-world';
 import { openHostPage, postsTo, pullDown, scrollToBottom } from '../../../testing/host-pages';
 import { closeBrowser, type World } from '../../../testing/world';
-import { EMPTY_DEMO_MOBILE } from '../../../shop/model';
+import { NEWCOMER } from '../../../shop/participations';
 import { cardOrders, CARDS_PAGE } from '../../../shop/routes/cards';
 
 let world: World | undefined;
@@ -87,7 +87,7 @@ describe('card passwords', () => {
   });
 
   it('a user without card passwords sees the no-data picture, also on the empty JD tab', async () => {
-    const { page, asked, tab, rows } = await cardsOf(EMPTY_DEMO_MOBILE);
+    const { page, asked, tab, rows } = await cardsOf(NEWCOMER.mobile);
     await expect.poll(() => page.locator('.kx-cards-nodata').isVisible()).toBe(true);
     await tab('京东卡密').click();
     expect(await page.locator('.kx-cards-nodata').isVisible()).toBe(true);

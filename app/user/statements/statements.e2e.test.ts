@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startAccountWorld, storeSession } from '../../../testing/account-world';
 import { openHostPage, postsTo, scrollToBottom } from '../../../testing/host-pages';
 import { closeBrowser, type World } from '../../../testing/world';
-import { EMPTY_DEMO_MOBILE } from '../../../shop/model';
+import { NEWCOMER } from '../../../shop/participations';
 import { statementPage, STATEMENT_PAGE } from '../../../shop/statements';
 
 let world: World | undefined;
@@ -86,10 +86,10 @@ describe('statements', () => {
   });
 
   it('a user without movements sees the total and the end line only', async () => {
-    const w = await signedIn(EMPTY_DEMO_MOBILE);
+    const w = await signedIn(NEWCOMER.mobile);
     const page = await openHostPage(w, 'score', '积分明细');
     await expect.poll(() => page.locator('.kx-loadover').isVisible()).toBe(true);
-    await expect.poll(() => page.locator('.kx-statement-figure').textContent()).toBe(String(w.shop.userByMobile(EMPTY_DEMO_MOBILE)!.score));
+    await expect.poll(() => page.locator('.kx-statement-figure').textContent()).toBe(String(w.shop.userByMobile(NEWCOMER.mobile)!.score));
     expect(await page.locator('.kx-statement-row').count()).toBe(0);
     expect(await page.locator('.kx-loading').isVisible()).toBe(false);
   });
