@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { regionNamesPlugin } from './scripts/region-names';
 import { buildDefines, readBuildSettings } from './app/config/build-settings';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), regionNamesPlugin()],
   define: buildDefines(readBuildSettings({})),
   test: {
     // CI also writes a machine-readable summary for its closing line.

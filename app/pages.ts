@@ -57,6 +57,8 @@ export const pages: PageEntry[] = [
   { path: 'frame/my_gift', source: 'user/gifts/GiftsPage.vue' },
   { path: 'frame/Frameusertalk', source: 'user/shares/MySharesPage.vue' },
   { path: 'frame/Framesit', source: 'user/addresses/AddressesPage.vue' },
+  { path: 'html/address', source: 'user/addresses/AddressWindow.vue' },
+  { path: 'html/user/addressframe', source: 'user/addresses/AddressFormPage.vue' },
   { path: 'frame/Framefriend_invite', source: 'user/invite/InvitePage.vue' },
   { path: 'html/win/affirmsign', source: 'user/delivery/AffirmPage.vue' },
   { path: 'html/win/signsure', source: 'user/delivery/WaitSendPage.vue' },

@@ -1,6 +1,7 @@
 /**
- * The demo account's past wins: goods no longer on sale whose periods it bought out and won
- * over the last days, with their orders in every state an order can be in.
+ * The demo account's past wins: periods of goods of its own that it bought out and won over
+ * the last days (one goods has since been taken off the shelf), with their orders in every
+ * state an order can be in.
  */
 import { draw } from './draws';
 import type { Goods, Period, Shop } from './model';
@@ -17,7 +18,7 @@ interface PastWin {
   title: string;
   money: number;
   leixing: number;
-  withdrawn?: boolean;
+  offShelf?: boolean;
   /** How long ago the period was drawn. */
   ago: number;
   /** The order's state now; the times are filled in from `ago`. */
@@ -46,7 +47,7 @@ const PAST_WINS: PastWin[] = [
     title: '倍思 数据线套装',
     money: 59,
     leixing: 0,
-    withdrawn: true,
+    offShelf: true,
     ago: 1.5 * DAY,
     state: (t) => ({ status: 1, ...confirmed(t) }),
   },
@@ -96,29 +97,30 @@ export function seedDemoOrders(shop: Shop): void {
   const demo = shop.userByMobile('13800000000');
   if (!demo) return;
   const now = shop.clock.now();
-  const retired = new Map<string, Goods>();
+  const ownGoods = new Map<string, Goods>();
   // Oldest first, so that each goods' periods follow one another.
   for (const win of [...PAST_WINS].reverse()) {
-    let goods = retired.get(win.title);
+    let goods = ownGoods.get(win.title);
     if (!goods) {
       goods = {
         id: shop.goods.length + 1,
         cateid: 6,
         title: win.title,
         title2: win.title,
-        thumb: `goods-old-${retired.size + 1}.png`,
+        thumb: `goods-old-${ownGoods.size + 1}.png`,
         money: win.money,
         price: 1,
         leixing: win.leixing,
-        created: now - 30 * DAY,
-        withdrawn: win.withdrawn,
+        // Older than every other goods, so the newest lists keep their order.
+        created: now - 500 * DAY - ownGoods.size,
+        offShelf: win.offShelf,
       };
       shop.goods.push(goods);
-      retired.set(win.title, goods);
+      ownGoods.set(win.title, goods);
     }
     const id = goods.id;
-    const qishu = shop.periods.filter((p) => p.goodsId === id).length + 1;
-    const period = shop.periods.find((p) => p.goodsId === id && p.state === 'selling') ?? shop.openPeriod(goods, qishu);
+    // Each draw opens the goods' next period, which the next win of the same goods buys out.
+    const period = shop.periods.find((p) => p.goodsId === id && p.state === 'selling') ?? shop.openPeriod(goods, 1);
     const drawnAt = now - win.ago;
     winPeriod(shop, demo.uid, period, drawnAt);
     seedOrder(shop, period, win.state(drawnAt));
@@ -133,11 +135,5 @@ export function seedDemoOrders(shop: Shop): void {
         likes: 12,
       });
     }
-  }
-  // These goods are no longer on sale: the periods their draws opened go again.
-  const goodsIds = new Set([...retired.values()].map((g) => g.id));
-  for (let i = shop.periods.length - 1; i >= 0; i--) {
-    const p = shop.periods[i];
-    if (goodsIds.has(p.goodsId) && p.state === 'selling') shop.periods.splice(i, 1);
   }
 }

@@ -34,8 +34,6 @@ export interface Goods {
   leixing: number;
   /** Created, ms since the epoch: newest lists sort by it. */
   created: number;
-  /** Taken off the shop: the app no longer opens its periods. */
-  withdrawn?: boolean;
   /** Taken off the shelf: no new period opens after its last draw. */
   offShelf?: boolean;
 }

@@ -175,11 +175,6 @@ export function orderOf(shop: Shop, uid: number, periodId: number): Order | unde
   return order && order.uid === uid ? order : undefined;
 }
 
-/** The order of a period, whoever won it. */
-export function orderOfPeriod(shop: Shop, periodId: number): Order | undefined {
-  return settle(shop).byPeriod.get(periodId);
-}
-
 /** Has the winner shared this win? The shop's shares say so. */
 export function isShared(shop: Shop, order: Order): boolean {
   return sharesOf(shop).some((s) => s.uid === order.uid && s.periodId === order.periodId);

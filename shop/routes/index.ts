@@ -5,10 +5,10 @@ import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
-import { userCentreRoutes } from './user-centre';
-import { goodsRoutes } from './goods';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
+import { userCentreRoutes } from './user-centre';
+import { goodsRoutes } from './goods';
 import { statementRoutes } from './statements';
 import { cardRoutes } from './cards';
 
@@ -18,10 +18,10 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
-  userCentreRoutes,
-  goodsRoutes,
   addressRoutes,
   winRoutes,
+  userCentreRoutes,
+  goodsRoutes,
   statementRoutes,
   cardRoutes,
 ];

@@ -41,7 +41,7 @@ beforeEach(() => {
   s = createStandIn({ clock });
   demo = s.shop.userByMobile('13800000000')!;
   session = s.shop.startSession(demo);
-  other = s.shop.startSession(s.shop.makeUser('13900000000', 'other', 'secret1'));
+  other = s.shop.startSession(s.shop.makeUser('13900000007', 'other', 'secret1'));
 });
 
 describe('the win list', () => {

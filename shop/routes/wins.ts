@@ -59,7 +59,7 @@ function winRecord(shop: Shop, order: Order): Record<string, string> {
     mobile: order.mobile ?? '',
     company: order.company,
     company_code: order.company_code,
-    go_downmark: goods.withdrawn ? '0' : '1',
+    go_downmark: goods.offShelf ? '0' : '1',
   };
 }
 
@@ -82,7 +82,7 @@ function giftRecord(shop: Shop, order: Order, pageTime: number): Record<string, 
     company_code: order.company_code,
     uid: String(order.uid),
     leixing: String(goods.leixing),
-    go_downmark: goods.withdrawn ? '0' : '1',
+    go_downmark: goods.offShelf ? '0' : '1',
   };
 }
 

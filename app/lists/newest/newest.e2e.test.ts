@@ -149,9 +149,13 @@ describe('newest-draws tab', () => {
 
     // The refreshed list pages on from its own cursor.
     await w.context.unroute('**/showindex/zxjx?*');
-    await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     const all = w.shop.periods.filter((p) => p.state !== 'selling').length;
     expect(all).toBeGreaterThan(firstPage.length);
-    await expect.poll(async () => (await titles()).length).toBe(all);
+    await expect
+      .poll(async () => {
+        await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return (await titles()).length;
+      })
+      .toBe(all);
   });
 });
