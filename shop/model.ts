@@ -7,6 +7,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
+import { seedGoodsHistory } from './goods-history';
 import { seedDemoOrders } from './demo-orders';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
@@ -181,6 +182,7 @@ export class Shop {
     }
     seedDemoDraws(this);
     seedDemoGoods(this);
+    seedGoodsHistory(this);
     seedDemoOrders(this);
     seedStatements(this, this.users[0]);
   }

@@ -51,13 +51,12 @@ const periodOf = (w: World, goodsId: number, state: Period['state'] = 'selling')
 const text = (f: Frame, sel: string) => f.locator(sel).first().textContent();
 const countdown = (f: Frame) => text(f, '.kx-countdown');
 
-/** Pull a frame's page down from its top and let go. */
+/** Pull a frame's page down and let go, from below the carousel (a drag there holds the pull). */
 async function pull(w: World, f: Frame): Promise<void> {
   const box = await f.locator('.kx-statement').boundingBox();
-  const frameBox = await w.page.locator('iframe[data-name="kvoDetailFrame"]').last().boundingBox();
-  const x = frameBox!.x + 40;
-  const y = frameBox!.y + 20;
   expect(box).not.toBeNull();
+  const x = box!.x + 40;
+  const y = box!.y + 5;
   await w.page.mouse.move(x, y);
   await w.page.mouse.down();
   await w.page.mouse.move(x, y + 300, { steps: 12 });

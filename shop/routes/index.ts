@@ -5,10 +5,11 @@ import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
-import { addressRoutes } from './addresses';
-import { winRoutes } from './wins';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
+import { goodsPageRoutes } from './goods-pages';
+import { addressRoutes } from './addresses';
+import { winRoutes } from './wins';
 import { statementRoutes } from './statements';
 import { cardRoutes } from './cards';
 
@@ -18,10 +19,11 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
-  addressRoutes,
-  winRoutes,
   userCentreRoutes,
   goodsRoutes,
+  goodsPageRoutes,
+  addressRoutes,
+  winRoutes,
   statementRoutes,
   cardRoutes,
 ];

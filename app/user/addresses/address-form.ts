@@ -2,12 +2,12 @@
  * The address form inside the address window: add or change one address of one kind,
  * validate it, send it, and tell the opener once it is saved.
  */
-import type { Host, Json, PageParams } from '../../../host/bridge/types';
+import type { Host, PageParams } from '../../../host/bridge/types';
 import { parseJson, post, type Fields } from '../../kit/request';
 import { postForCode } from '../../shell/account/answer-code';
 import { AJAX_URI } from '../../config/server';
 import { get_uid, sessionFields } from '../../shell/session';
-import { DEFAULT_MARK, addressKind, addressProblem, type AddressInput, type AddressKind } from './address-rules';
+import { DEFAULT_MARK, addressKind, addressProblem, addressText, type AddressInput, type AddressKind } from './address-rules';
 
 export type FormMode = 'add' | 'edit';
 
@@ -31,16 +31,14 @@ export interface FormParams {
   fromDelivery: boolean;
 }
 
-const paramText = (v: Json | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 export function formParams(p: PageParams): FormParams {
-  const id = paramText(p.id);
+  const id = addressText(p.id);
   return {
     id: id === '' ? undefined : id,
-    mode: paramText(p.num) === '1' ? 'add' : 'edit',
-    kind: addressKind(paramText(p.qufen)),
-    qufen: paramText(p.qufen),
-    fromDelivery: paramText(p.ber) === '1',
+    mode: addressText(p.num) === '1' ? 'add' : 'edit',
+    kind: addressKind(addressText(p.qufen)),
+    qufen: addressText(p.qufen),
+    fromDelivery: addressText(p.ber) === '1',
   };
 }
 
@@ -49,18 +47,15 @@ export function numberText(text: string): string {
   return /^-?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/.test(text) ? text : '';
 }
 
-/** A server value as text: texts as they are, numbers written out, anything else empty. */
-const serverText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The values an address record puts into the form of its kind (QQ "0" is none). */
 export function recordInput(kind: AddressKind, record: unknown): Partial<AddressInput> {
   if (!record || typeof record !== 'object') return {};
   const r = record as Record<string, unknown>;
   if (kind === 'physical') {
-    return { name: serverText(r.shouhuoren), street: serverText(r.jiedao), phone: numberText(serverText(r.mobile)), province: serverText(r.sheng) };
+    return { name: addressText(r.shouhuoren), street: addressText(r.jiedao), phone: numberText(addressText(r.mobile)), province: addressText(r.sheng) };
   }
-  const qq = serverText(r.qq);
-  return { phone: numberText(serverText(r.mobile)), qq: qq === '0' ? '' : numberText(qq) };
+  const qq = addressText(r.qq);
+  return { phone: numberText(addressText(r.mobile)), qq: qq === '0' ? '' : numberText(qq) };
 }
 
 /** The fields of a save in the order the server reads them: only the kind's own rows go. */

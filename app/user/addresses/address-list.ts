@@ -8,7 +8,7 @@ import { parseJson, post } from '../../kit/request';
 import { registerQuietRefresh } from '../../kit/quiet-refresh';
 import { postForCode } from '../../shell/account/answer-code';
 import { get_uid, sessionFields } from '../../shell/session';
-import { ADDRESS_LIMIT, addressKind, isDefaultOf, type AddressKind } from './address-rules';
+import { ADDRESS_LIMIT, addressKind, addressText, isDefaultOf, type AddressKind } from './address-rules';
 import { openAddressWindow } from './address-window';
 
 export interface AddressCard {
@@ -34,8 +34,6 @@ export interface AddressListView {
   menuOpen: boolean;
 }
 
-const serverText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The cards of an answer in its order, numbered per kind; entries that are no record are skipped. */
 export function addressCards(answer: unknown): AddressCard[] {
   if (!Array.isArray(answer)) return [];
@@ -45,17 +43,17 @@ export function addressCards(answer: unknown): AddressCard[] {
     if (!r || typeof r !== 'object') continue;
     const rec = r as Record<string, unknown>;
     const kind = addressKind(rec.kind);
-    const qq = serverText(rec.qq);
+    const qq = addressText(rec.qq);
     cards.push({
-      id: serverText(rec.id),
+      id: addressText(rec.id),
       kind,
-      kindCode: typeof rec.kind === 'number' ? rec.kind : serverText(rec.kind),
+      kindCode: typeof rec.kind === 'number' ? rec.kind : addressText(rec.kind),
       number: ++counts[kind],
       isDefault: isDefaultOf(kind, rec.default),
-      shouhuoren: serverText(rec.shouhuoren),
-      mobile: serverText(rec.mobile),
-      sheng: serverText(rec.sheng),
-      jiedao: serverText(rec.jiedao),
+      shouhuoren: addressText(rec.shouhuoren),
+      mobile: addressText(rec.mobile),
+      sheng: addressText(rec.sheng),
+      jiedao: addressText(rec.jiedao),
       qq: qq === '0' ? '' : qq,
     });
   }

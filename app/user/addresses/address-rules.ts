@@ -21,6 +21,11 @@ export const ADDRESS_LIMIT: Record<AddressKind, number> = { physical: 3, virtual
 /** The mark `default` / `deft` that makes an address the default of its kind. */
 export const DEFAULT_MARK: Record<AddressKind, number> = { physical: 1, virtual: 2 };
 
+/** A value of an address record or of the window's parameters as text: numbers written out, anything else empty. */
+export function addressText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
 /** A record is the default of its kind only with its own kind's mark. */
 export function isDefaultOf(kind: AddressKind, mark: unknown): boolean {
   return String(mark) === String(DEFAULT_MARK[kind]);
