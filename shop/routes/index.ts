@@ -4,6 +4,7 @@ import { helpRoutes } from './help';
 import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
+import { cartRoutes } from './cart';
 import { sessionRoutes } from './session';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
@@ -23,6 +24,7 @@ export const apiRoutes: Routes[] = [
   goodsRoutes,
   goodsPageRoutes,
   addressRoutes,
+  cartRoutes,
   winRoutes,
   statementRoutes,
   cardRoutes,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
 import { NEWCOMER } from '../participations';
 import { createStandIn } from '../server';
+import { shopDateTime } from '../shop-time';
 import { charge, credit, STATEMENT_PAGE } from '../statements';
 
 function standIn() {
@@ -69,8 +70,8 @@ describe('statements', () => {
     expect(credit(shop, other, 'score', 0, '每日签到')).toBeUndefined();
     expect(other.money).toBe(before + 17.5);
     expect(JSON.parse(await post('/users/zhanghu', { page: 1, uid: 0, token }))).toEqual([
-      { content: '购买商品', time: '2026-10-30 13:00', type: -1, money: '12.50' },
-      { content: '账户充值', time: '2026-10-30 12:00', type: 1, money: '30.00' },
+      { content: '购买商品', time: shopDateTime(Date.UTC(2026, 9, 30, 5)), type: -1, money: '12.50' },
+      { content: '账户充值', time: shopDateTime(Date.UTC(2026, 9, 30, 4)), type: 1, money: '30.00' },
     ]);
     expect(await post('/users/jfxf', { page: 1, uid: 0, token })).toBe('0');
   });

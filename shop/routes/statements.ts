@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import { fields, text } from '../fields';
 import type { Shop, User } from '../model';
-import { shopDateTime } from '../shares';
+import { shopDateTime } from '../shop-time';
 import { statementPage, type Account, type Movement } from '../statements';
 
 const TOTAL_TYPES: Record<string, Account> = { '1': 'score', '2': 'money' };

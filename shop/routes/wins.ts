@@ -16,7 +16,7 @@ import {
   orderOf,
   ordersOf,
 } from '../orders';
-import { shopDateTime } from '../shares';
+import { shopDateTime } from '../shop-time';
 
 /** Rows of a page of the win and gift lists. */
 export const WINS_PAGE = 10;
