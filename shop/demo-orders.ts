@@ -1,7 +1,7 @@
 /**
- * The demo account's past wins: periods of goods of its own that it bought out and won over
- * the last days (one goods has since been taken off the shelf), with their orders in every
- * state an order can be in.
+ * The demo account's past wins: periods of a few goods that it bought out whole and won over
+ * the last days (one of the goods has since been taken off the shelf), with their orders in
+ * every state an order can be in.
  */
 import { draw } from './draws';
 import type { Goods, Period, Shop } from './model';
@@ -103,7 +103,7 @@ export function seedDemoOrders(shop: Shop): void {
     let goods = ownGoods.get(win.title);
     if (!goods) {
       goods = {
-        id: shop.goods.length + 1,
+        id: shop.goods.reduce((max, g) => Math.max(max, g.id), 0) + 1,
         cateid: 6,
         title: win.title,
         title2: win.title,

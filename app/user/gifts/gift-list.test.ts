@@ -55,6 +55,15 @@ describe('gift list', () => {
     expect(gifts.list.rows).toHaveLength(1);
   });
 
+  it('a reload answered by another JSON value empties the rows and stops the list', async () => {
+    const { gifts, asked } = listWith([JSON.stringify([gift(1, 900)]), '{"a":1}']);
+    await gifts.load(undefined);
+    await gifts.load(1);
+    await gifts.load(2);
+    expect(gifts.list.rows).toEqual([]);
+    expect(asked).toEqual([0, 0]);
+  });
+
   it('drops the answer to a request made before a reload', async () => {
     let release: (t: string) => void = () => {};
     const late = new Promise<string>((ok) => (release = ok));

@@ -3,7 +3,7 @@
  * cursor taken from the first record of each answer. A reload empties the rows as soon as
  * its answer is there, whatever it holds; false (or an empty array) ends the list, and on
  * the first page shows the no-data picture. A failed or unreadable answer stops the list
- * until a reload.
+ * until a reload and changes nothing on screen.
  */
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
@@ -59,7 +59,11 @@ export class GiftList {
       if (String(ticket.cursor) === '0') this.view.noData = true;
       return;
     }
-    if (!Array.isArray(answer)) return;
+    if (!Array.isArray(answer)) {
+      // Any other answer stops the list; a reload's rows still go.
+      if (answer !== undefined && ticket.replace) this.list.accept(ticket, [], ticket.cursor, true);
+      return;
+    }
     const records = answer.filter(isRecord);
     const rows = records.map((r): GiftRow => ({ ...r, thumb: pictureUrl(r.thumb) }));
     this.list.accept(ticket, rows, nextGiftCursor(records, ticket.cursor));

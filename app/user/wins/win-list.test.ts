@@ -53,4 +53,23 @@ describe('win list', () => {
     await wins.load(1);
     expect(wins.view.noData).toBe(false);
   });
+
+  it('drops the rows and the end answer of requests made before a reload', async () => {
+    const held: ((t: string) => void)[] = [];
+    const wins = new WinList(() => new Promise<string>((ok) => held.push(ok)));
+    const first = wins.load(1);
+    held[0]('[]');
+    await first;
+    const stale = [wins.load(2), wins.load(1)];
+    const reload = wins.load(1);
+    held[1]('0');
+    held[2](JSON.stringify([win(9)]));
+    await Promise.all(stale);
+    expect(wins.view.noData).toBe(false);
+    expect(wins.list.rows).toEqual([]);
+    held[3](JSON.stringify([win(2)]));
+    await reload;
+    expect(wins.list.rows.map((r) => r.id)).toEqual([2]);
+    expect(wins.list.cursor).toBe(2);
+  });
 });

@@ -5,6 +5,7 @@ import { pullDown } from '../../../testing/pull';
 import { dismissAlert, signedIn, topWindow } from '../../../testing/wins-world';
 import { closeBrowser, type World } from '../../../testing/world';
 import type { User } from '../../../shop/model';
+import { addressesOf } from '../../../shop/addresses';
 import { SEND_AFTER_MS, ordersOf } from '../../../shop/orders';
 import { NEWCOMER } from '../../../shop/participations';
 
@@ -98,6 +99,8 @@ describe('the prize road', () => {
 
     await affirm.getByRole('button', { name: '确认信息' }).click();
     await dismissAlert(w, '请先选择收货信息');
+    await affirm.getByRole('button', { name: '修改' }).click();
+    await dismissAlert(w, '请选择需要修改的信息');
     await affirm.locator('.kx-address').click();
     await affirm.getByRole('button', { name: '确认信息' }).click();
     await expect.poll(() => confirmBox(w).locator('.kv-msg').textContent()).toBe('收货信息为:13800000000 确定吗?');
@@ -106,6 +109,10 @@ describe('the prize road', () => {
     expect(await affirm.locator('.kx-address.kx-selected').count()).toBe(1);
     expect(asked.some((a) => a.path === '/users/insert_goods_cardpw')).toBe(false);
     expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin', 'kvoginfolobalWin']);
+
+    await affirm.getByRole('button', { name: '修改' }).click();
+    const [phone] = addressesOf(w.shop, w.shop.users[0].uid, 'virtual');
+    await expect.poll(() => topWindow(w)).toEqual({ name: 'kvoaddressWin', pageParam: { id: String(phone.id), num: 0, ber: 1, qufen: 1 } });
   });
 
   it('brings an address added from the confirmation back preselected, and then stops "添加" at the limit', async () => {
