@@ -12,7 +12,7 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 /** The demo's first delivery address, as its orders confirmed it. */
-const HOME = { shouhuoren: '张三', mobile: '13800000000', sheng: '广东省 深圳市 南山区', jiedao: '科技园路 1 号' };
+export const HOME = { shouhuoren: '张三', mobile: '13800000000', sheng: '广东省 深圳市 南山区', jiedao: '科技园路 1 号' };
 
 interface PastWin {
   title: string;
@@ -27,7 +27,7 @@ interface PastWin {
 }
 
 const confirmed = (drawnAt: number): Partial<Order> => ({ confirmedAt: drawnAt + HOUR, delivery: HOME });
-const shipped = (drawnAt: number): Partial<Order> => ({ ...confirmed(drawnAt), sentAt: drawnAt + HOUR + SEND_AFTER_MS });
+export const shipped = (drawnAt: number): Partial<Order> => ({ ...confirmed(drawnAt), sentAt: drawnAt + HOUR + SEND_AFTER_MS });
 const cardsSent = (drawnAt: number): Partial<Order> => ({
   status: 3,
   mobile: '13800000000',
@@ -86,7 +86,7 @@ const PAST_WINS: PastWin[] = [
 ];
 
 /** Sell a whole period to one user, so that the draw can only pick their number, and draw it. */
-function winPeriod(shop: Shop, uid: number, period: Period, drawnAt: number): void {
+export function winPeriod(shop: Shop, uid: number, period: Period, drawnAt: number): void {
   const soldOutAt = drawnAt - 3 * 60_000;
   shop.buy(uid, period, period.total, soldOutAt);
   period.drawAt = drawnAt;

@@ -11,6 +11,8 @@ import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
+import { myShareRoutes } from './my-shares';
+import { goodsStatusRoutes } from './goods-status';
 import { statementRoutes } from './statements';
 import { cardRoutes } from './cards';
 
@@ -26,6 +28,8 @@ export const apiRoutes: Routes[] = [
   addressRoutes,
   cartRoutes,
   winRoutes,
+  myShareRoutes,
+  goodsStatusRoutes,
   statementRoutes,
   cardRoutes,
 ];

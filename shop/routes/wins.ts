@@ -22,13 +22,13 @@ import { shopDateTime } from '../shop-time';
 export const WINS_PAGE = 10;
 
 /** An id field as a positive whole number, else 0 (which names nothing). */
-function idField(f: Record<string, unknown>, name: string): number {
+export function idField(f: Record<string, unknown>, name: string): number {
   const t = text(f, name);
   return /^[1-9][0-9]{0,9}$/.test(t) ? Number(t) : 0;
 }
 
 /** The public draw data of a drawn period, every value as text. */
-function drawnGoods(shop: Shop, period: Period): Record<string, string> {
+export function drawnGoods(shop: Shop, period: Period): Record<string, string> {
   const goods = shop.goodsOf(period);
   return {
     qishu: String(period.qishu),
