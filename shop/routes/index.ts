@@ -13,6 +13,9 @@ import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
 import { myShareRoutes } from './my-shares';
 import { goodsStatusRoutes } from './goods-status';
+import { profileRoutes } from './profile';
+import { signInRoutes } from './sign-in';
+import { inviteRoutes } from './invites';
 import { statementRoutes } from './statements';
 import { cardRoutes } from './cards';
 
@@ -30,6 +33,9 @@ export const apiRoutes: Routes[] = [
   winRoutes,
   myShareRoutes,
   goodsStatusRoutes,
+  profileRoutes,
+  signInRoutes,
+  inviteRoutes,
   statementRoutes,
   cardRoutes,
 ];
