@@ -13,7 +13,6 @@ import { drawResultRoutes } from './draw-results';
 import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
 import { myShareRoutes } from './my-shares';
-import { goodsStatusRoutes } from './goods-status';
 import { profileRoutes } from './profile';
 import { signInRoutes } from './sign-in';
 import { inviteRoutes } from './invites';
@@ -34,7 +33,6 @@ export const apiRoutes: Routes[] = [
   cartRoutes,
   winRoutes,
   myShareRoutes,
-  goodsStatusRoutes,
   profileRoutes,
   signInRoutes,
   inviteRoutes,
