@@ -8,6 +8,10 @@ import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
 import { seedGoodsHistory } from './goods-history';
+<<<<<<< HEAD
+=======
+import { seedRedrawnGoods } from './demo-draw-results';
+>>>>>>> i16
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
@@ -35,6 +39,8 @@ export interface Goods {
   created: number;
   /** Taken off the shelf: no new period opens after its last draw. */
   offShelf?: boolean;
+  /** Drawn with number B, a public lottery result (`seconds_open` 0); otherwise with number A alone. */
+  withNumberB?: boolean;
 }
 
 export interface Purchase {
@@ -169,6 +175,7 @@ export class Shop {
         money,
         price,
         leixing: title.includes('卡') || title.includes('券') ? 3 : 0,
+        withNumberB: (i + 1) % 3 === 0,
         created: now - (GOODS_NAMES.length - i) * 86_400_000,
       });
     });
@@ -181,6 +188,10 @@ export class Shop {
     seedDemoDraws(this);
     seedDemoGoods(this);
     seedGoodsHistory(this);
+<<<<<<< HEAD
+=======
+    seedRedrawnGoods(this);
+>>>>>>> i16
   }
 
   makeUser(mobile: string, username: string, password: string): User {
@@ -256,7 +267,7 @@ export class Shop {
     };
     period.sold += n;
     this.purchases.push(purchase);
-    if (this.remaining(period) === 0) startCountdown(period, time);
+    if (this.remaining(period) === 0) startCountdown(period, time, this);
     return purchase;
   }
 

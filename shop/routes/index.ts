@@ -8,6 +8,7 @@ import { sessionRoutes } from './session';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
+import { drawResultRoutes } from './draw-results';
 import { addressRoutes } from './addresses';
 
 export const apiRoutes: Routes[] = [
@@ -19,5 +20,6 @@ export const apiRoutes: Routes[] = [
   userCentreRoutes,
   goodsRoutes,
   goodsPageRoutes,
+  drawResultRoutes,
   addressRoutes,
 ];

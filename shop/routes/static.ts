@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import { accountDesk, captchaSvg } from '../account';
 import type { Shop } from '../model';
+import { drawNoteFiles } from './draw-results';
 import { bannerSlides } from './home';
 
 /** A plain coloured picture with a short label, standing in for the shop's photos. */
@@ -15,6 +16,7 @@ export function placeholderPicture(name: string): string {
 
 export function staticRoutes(app: Hono, shop: Shop): void {
   app.get('/data/home_pic_roll.json', (c) => c.json(bannerSlides(shop)));
+  drawNoteFiles(app);
   app.get('/love/uploads/*', (c) =>
     c.body(placeholderPicture(c.req.path.split('/').pop() ?? ''), 200, {
       'Content-Type': 'image/svg+xml',
