@@ -8,10 +8,7 @@ import type { Clock } from './clock';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
 import { seedGoodsHistory } from './goods-history';
-<<<<<<< HEAD
-=======
 import { seedRedrawnGoods } from './demo-draw-results';
->>>>>>> i16
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
@@ -188,10 +185,7 @@ export class Shop {
     seedDemoDraws(this);
     seedDemoGoods(this);
     seedGoodsHistory(this);
-<<<<<<< HEAD
-=======
     seedRedrawnGoods(this);
->>>>>>> i16
   }
 
   makeUser(mobile: string, username: string, password: string): User {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
 import { REDRAWN_GOODS_TITLE } from '../demo-draw-results';
+import { historyGoods } from '../goods-history';
 import { drawDetails, lotteryAt, timeValue } from '../draws';
 import { FIRST_CODE } from '../model';
 import { createStandIn } from '../server';
@@ -38,7 +39,7 @@ describe('draw results of the demo shop', () => {
 
   it('pages the past periods of a goods newest first, ten a page, by the id cursor, then 0', async () => {
     const { shop, call } = standIn();
-    const goods = shop.goods.find((g) => g.title.includes('10000mAh'))!;
+    const goods = historyGoods(shop);
     const ids = shop.periods.filter((p) => p.goodsId === goods.id).map((p) => p.id).sort((a, b) => b - a);
     const drawnId = ids[5];
     const seen: Row[] = [];

@@ -17,11 +17,7 @@ async function get(app: ReturnType<typeof createStandIn>['app'], path: string, q
 }
 
 const { app, shop } = standIn();
-<<<<<<< HEAD
 const goods = historyGoods(shop);
-=======
-const goods = shop.goods.find((g) => g.title.includes('10000mAh'))!;
->>>>>>> i16
 const periods = shop.periods.filter((p) => p.goodsId === goods.id);
 const current = periods.find((p) => p.state === 'selling')!;
 

@@ -10,7 +10,8 @@ vi.mock('../../kit/request', async (real) => {
 const { blockOf, createResultFrame, plainText } = await import('./result-frame');
 
 function answer(path: string, body: unknown, newest = false): void {
-  const i = newest ? waiting.findLastIndex((w) => w.path === path) : waiting.findIndex((w) => w.path === path);
+  const matches = waiting.flatMap((w, at) => (w.path === path ? [at] : []));
+  const i = (newest ? matches.at(-1) : matches[0]) ?? -1;
   if (i < 0) throw new Error(`nothing asked of ${path}`);
   waiting.splice(i, 1)[0].answer(typeof body === 'string' ? body : JSON.stringify(body));
 }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { REDRAWN_GOODS_TITLE } from '../../../shop/demo-draw-results';
+import { historyGoods as longHistoryGoods } from '../../../shop/goods-history';
 import { openWindow, stored } from '../../../testing/account-world';
 import { bundleForPage, testPageHtml } from '../../../testing/bundle';
 import { pullDown } from '../../../testing/pull';
@@ -29,7 +30,7 @@ async function lookupWorld(): Promise<World> {
 }
 const askedFor = (path: string) => asked.filter((a) => a.path.split('?')[0] === path);
 
-const windows = (w: World) => w.page.evaluate(() => window.device.windows.map((x) => ({ name: x.name, url: x.url, pageParam: x.pageParam })));
+const windows = (w: World) => w.page.evaluate(() => window.device.windows.map((x) => ({ name: x.name, url: x.page, pageParam: x.pageParam })));
 const windowNames = async (w: World) => (await windows(w)).map((x) => x.name);
 const text = (f: Frame, sel: string) => f.locator(sel).first().textContent();
 
@@ -196,7 +197,7 @@ describe('past periods', () => {
     await openWindow(w, 'kvoGoodsInfoWin', 'goodsinfo', { ...(periodId === undefined ? {} : { goodsID: periodId }), url: 'goods/announce', title: '往期揭晓' });
     return frameIn(w, 'kvoDetailInfoFrame', 'kvoGoodsInfoWin');
   }
-  const historyGoods = (w: World) => w.shop.goods.find((g) => g.title.includes('10000mAh'))!;
+  const historyGoods = (w: World) => longHistoryGoods(w.shop);
 
   it('pages on by the id cursor, nudges on Android, and a pull starts again from the newest', async () => {
     await lookupWorld();

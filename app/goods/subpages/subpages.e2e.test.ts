@@ -25,11 +25,7 @@ async function start(paths: string[] = []) {
     const path = url.pathname.replace('/index.php', '');
     if (paths.includes(path)) asked.push({ path, ...Object.fromEntries(url.searchParams) });
   });
-<<<<<<< HEAD
   const goods = historyGoods(w.shop);
-=======
-  const goods = w.shop.goods.find((g) => g.title.includes('10000mAh'))!;
->>>>>>> i16
   const current = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
   return { w, asked, goods, current };
 }

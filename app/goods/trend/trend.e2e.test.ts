@@ -21,11 +21,7 @@ async function start() {
     const url = new URL(r.url());
     if (url.pathname.includes('/showindex/trend')) asked.push({ path: url.pathname.replace('/index.php', ''), ...Object.fromEntries(url.searchParams) });
   });
-<<<<<<< HEAD
   const goods = historyGoods(w.shop);
-=======
-  const goods = w.shop.goods.find((g) => g.title.includes('10000mAh'))!;
->>>>>>> i16
   const current = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
   return { w, asked, goods, current };
 }
