@@ -10,6 +10,7 @@ import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
 import { drawResultRoutes } from './draw-results';
 import { addressRoutes } from './addresses';
+import { peopleRoutes } from './people';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -22,4 +23,5 @@ export const apiRoutes: Routes[] = [
   goodsPageRoutes,
   drawResultRoutes,
   addressRoutes,
+  peopleRoutes,
 ];
