@@ -41,6 +41,8 @@ export interface PeopleDeps {
   hideLoading(): void;
   storage?: Storage;
   later?: (run: () => void, ms: number) => void;
+  /** The status lookup; the shop's by default. */
+  lookup?: typeof openGoods;
 }
 
 export type ShownHeader = UserHeader & { img: string };
@@ -105,11 +107,14 @@ export class PeoplePage {
   }
 
   openParticipation(row: TextRow): Promise<void> {
-    return openGoods(this.deps.host, row.id ?? '', { closeFirst: true });
+    return (this.deps.lookup ?? openGoods)(this.deps.host, row.id ?? '', { closeFirst: true });
   }
 
   openWin(row: TextRow): Promise<void> {
-    return openGoods(this.deps.host, row.id ?? '', { withdrawnMark: row.go_downmark, closeFirst: true });
+    return (this.deps.lookup ?? openGoods)(this.deps.host, row.id ?? '', {
+      withdrawnMark: row.go_downmark,
+      closeFirst: true,
+    });
   }
 
   openShare(row: TextRow): void {
