@@ -36,7 +36,7 @@ export function seedDemoGoods(shop: Shop): void {
   shop.buy(wechatUser.uid, last, last.total, now - 6 * 3_600_000);
   settleDraws(shop);
 
-  const fewLeft = addGoods(shop, { id: FEW_LEFT_GOODS, cateid: 6, title: '小米 充电宝', money: 20 });
+  const fewLeft = addGoods(shop, { id: FEW_LEFT_GOODS, cateid: 1, title: '小米 充电宝', money: 20 });
   const period = shop.openPeriod(fewLeft, 1);
   shop.buy(luckyBuyer.uid, period, period.total - FEW_LEFT - 5, now - 40 * 60_000);
   shop.buy(otherBuyer.uid, period, 5, now - 30 * 60_000);

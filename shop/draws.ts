@@ -5,13 +5,12 @@
  * goods drawn with a lottery result), its holder wins, and the next period of the same goods opens.
  */
 import { FIRST_CODE, type Period, type Purchase, type Shop } from './model';
+import { timeParts } from './shop-time';
 
 /** From the sell-out to the draw. */
 export const DRAW_DELAY_MS = 3 * 60_000;
 /** Participations whose times make up number A. */
 export const NUMBER_A_COUNT = 50;
-/** The shop keeps its times in China's time zone (UTC+8, no daylight saving). */
-const SHOP_ZONE_MS = 8 * 3_600_000;
 
 export interface DrawDetails {
   /** Sum of the values of the purchases below. */
@@ -29,13 +28,6 @@ export function startCountdown(period: Period, soldOutAt: number, shop?: Shop): 
   period.drawAt = Math.ceil((soldOutAt + DRAW_DELAY_MS) / 1000) * 1000;
   // Number A is fixed at the sell-out, whatever is bought afterwards.
   if (shop) numberAOf(shop, period);
-}
-
-/** The shop-time parts of a purchase time as text: hours, minutes, seconds (2 digits) and ms (3). */
-export function timeParts(ms: number): { h: string; i: string; s: string; ms: string } {
-  const d = new Date(ms + SHOP_ZONE_MS);
-  const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
-  return { h: pad(d.getUTCHours()), i: pad(d.getUTCMinutes()), s: pad(d.getUTCSeconds()), ms: pad(d.getUTCMilliseconds(), 3) };
 }
 
 /** The value a purchase time adds to number A: hours, minutes, seconds and ms as one number (105823349). */

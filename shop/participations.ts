@@ -5,7 +5,7 @@
  */
 import { participationsOf } from './draws';
 import type { Period, Purchase, Shop, User } from './model';
-import { shopDateTime } from './shares';
+import { shopDateTime } from './shop-time';
 
 /** Rows per page of "/users/get_userbuy". */
 export const PARTICIPATIONS_PAGE = 10;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../host/bridge/types';
-import { buy, cartCount, in_cart, listenInCar, MSG_ADDED, MSG_ALREADY, MSG_FULL, readCart } from './cart-store';
+import { buy, cartCount, in_cart, listenInCar, MSG_ADDED, MSG_ALREADY, MSG_FULL, readCart, removeGoods, storeCheckedCart, storeQuantity } from './cart-store';
 
 function recorder() {
   const events: { name: string; value?: Json }[] = [];
@@ -84,6 +84,9 @@ describe('add to cart', () => {
     ['a cart without its id list', JSON.stringify([{ goodsID: '5', qty: 5 }]), null, 2],
     ['an id list stored as an object', JSON.stringify([{ goodsID: '5' }, { goodsID: '6' }]), '{"0":"5","1":"6"}', 3],
     ['an id list of another length', JSON.stringify([{ goodsID: '5' }]), '["5","9","8"]', 2],
+    ['an id list naming other goods', JSON.stringify([{ goodsID: '5' }]), '["9"]', 2],
+    ['an id list in another order', JSON.stringify([{ goodsID: '5' }, { goodsID: '6' }]), '["6","5"]', 3],
+    ['a cart stored as a record', JSON.stringify({ a: { goodsID: '5' }, b: { goodsID: '6' } }), '["5","6"]', 3],
   ])('repairs %s rather than storing a pair that disagrees', (_name, cart, ids, countAfter) => {
     localStorage.setItem('shopcart', cart);
     if (ids !== null) localStorage.setItem('gid_list', ids);
@@ -92,6 +95,49 @@ describe('add to cart', () => {
     const stored = JSON.parse(localStorage.getItem('gid_list')!) as string[];
     expect(stored).toHaveLength(countAfter);
     expect(stored.map(String)).toEqual(items.map((i) => String(i.goodsID)));
+  });
+
+  it.each([
+    ['an id list naming other goods', JSON.stringify([{ goodsID: '5' }]), '["9"]', ['5']],
+    ['an id list of numbers for text ids', JSON.stringify([{ goodsID: '5' }]), '[5]', [5]],
+    ['a cart stored as a record', JSON.stringify({ a: { goodsID: '5' }, b: { goodsID: 6 } }), '{"0":"5","1":"6"}', ['5', '6']],
+  ])('reads %s as the items name them', (_name, cart, ids, expected) => {
+    localStorage.setItem('shopcart', cart);
+    localStorage.setItem('gid_list', ids);
+    const read = readCart();
+    expect(read.ids).toEqual(expected);
+    expect(read.items).toHaveLength(expected.length);
+  });
+
+  it('a goods already in a cart whose id list names other goods is not stored twice', () => {
+    localStorage.setItem('shopcart', JSON.stringify([{ goodsID: '5', qty: 5 }]));
+    localStorage.setItem('gid_list', '["9"]');
+    expect(in_cart(recorder().host, '5', PIC, 'T', 50, 1)).toBe(false);
+    expect(localStorage.getItem('gid_list')).toBe('["9"]');
+    expect(readCart().items).toHaveLength(1);
+  });
+
+  it('a failed write puts the cart back as it was', () => {
+    storeCart(2);
+    const r = recorder();
+    let full = true;
+    // The shop cart goes in; the id list then finds the storage full, once.
+    const storage = {
+      getItem: (k: string) => localStorage.getItem(k),
+      setItem: (k: string, v: string) => {
+        if (k === 'gid_list' && full) {
+          full = false;
+          throw new DOMException('full', 'QuotaExceededError');
+        }
+        localStorage.setItem(k, v);
+      },
+    } as Storage;
+    expect(in_cart(r.host, '77', PIC, 'T', 50, 1, undefined, storage)).toBe(false);
+    const { items, ids } = readCart();
+    expect(ids).toEqual(['1', '2']);
+    expect((items as { goodsID: string }[]).map((i) => i.goodsID)).toEqual(['1', '2']);
+    expect(r.events).toEqual([]);
+    expect(r.toasts).toEqual([]);
   });
 
   it('an object id list counts its members for the limit', () => {
@@ -129,5 +175,41 @@ describe('in_car from the goods window', () => {
     r.listeners.get('in_car')!({ goodsID: '99', thumb: PIC, title: 'W', shenyurenshu: 9, price: 1, noshow: 1 });
     expect(r.toasts.map((t) => t.msg)).toEqual([MSG_FULL]);
     expect(cartCount()).toBe(10);
+  });
+});
+
+describe("storing the shop's corrected cart", () => {
+  const a = { goodsID: '5', qty: 2 };
+  const b = { goodsID: 6, qty: 3 };
+  it.each([
+    ['texts in step, as they come', JSON.stringify([a, b]), '["5",6]', '["5",6]', [a, b]],
+    ['an id list in another order', JSON.stringify([a, b]), '[6,"5"]', '["5",6]', [a, b]],
+    ['an id list as a record', JSON.stringify([a, b]), '{"0":"5","1":6}', '["5",6]', [a, b]],
+    ['a goods twice', JSON.stringify([a, b, { ...a, qty: 9 }]), '["5",6,"5"]', '["5",6]', [a, b]],
+    ['items that are no goods', JSON.stringify([a, 'x', { qty: 1 }, null]), '["5"]', '["5"]', [a]],
+    ['a cart as a record', JSON.stringify({ x: a, y: b }), '["5",6]', '["5",6]', [a, b]],
+  ])('%s', (name, cartText, idsText, storedIds, storedItems) => {
+    expect(storeCheckedCart(cartText, idsText)).toEqual(storedItems);
+    expect(localStorage.getItem('gid_list')).toBe(storedIds);
+    expect(JSON.parse(localStorage.getItem('shopcart')!)).toEqual(storedItems);
+    if (name.endsWith('as they come')) expect(localStorage.getItem('shopcart')).toBe(cartText);
+  });
+
+  it('a quantity is stored on the cart as stored now, and a goods no longer there is not put back', () => {
+    storeCheckedCart(JSON.stringify([a, b]), '["5",6]');
+    in_cart(recorder().host, '7', PIC, 'T', 50, 1, 1);
+    expect(storeQuantity('6', 8)).toBe(true);
+    expect((readCart().items as { qty: unknown }[]).map((i) => i.qty)).toEqual([2, 8, 5]);
+    expect(storeQuantity('99', 1)).toBe(false);
+    expect(readCart().ids).toEqual(['5', 6, '7']);
+  });
+
+  it('removing goods keeps the others in order; the last one removes both keys', () => {
+    storeCheckedCart(JSON.stringify([a, b]), '["5",6]');
+    expect(removeGoods(5)).toBe(1);
+    expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([JSON.stringify([b]), '[6]']);
+    expect(removeGoods('99')).toBeUndefined();
+    expect(removeGoods('6')).toBe(0);
+    expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([null, null]);
   });
 });

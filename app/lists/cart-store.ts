@@ -3,7 +3,8 @@
  *
  * `shopcart` holds the JSON array of cart items in the order they were added; `gid_list`
  * the JSON array of their goods ids in the same order, whose length is the cart count.
- * Both keys are written whole, together, and never removed here.
+ * Both keys are written whole and together; every page that changes the cart does it
+ * through the writers here, so the two stay in step.
  */
 import type { Host, Json } from '../../host/bridge/types';
 
@@ -43,32 +44,52 @@ function parse(text: string | null): unknown {
   }
 }
 
-/** The ids of a stored `gid_list`: an array as it is, an object's member values in order. */
-function idsOf(v: unknown): unknown[] | undefined {
+/** A stored list: an array as it is, a record's member values in member order. */
+function listOf(v: unknown): unknown[] | undefined {
   if (Array.isArray(v)) return v;
   if (typeof v === 'object' && v !== null) return Object.values(v);
   return undefined;
 }
 
+function idOf(item: unknown): unknown {
+  return typeof item === 'object' && item !== null ? (item as { goodsID?: unknown }).goodsID : undefined;
+}
+
+interface Pair {
+  items: unknown[];
+  ids: unknown[];
+  /** `gid_list` as stored names the items' goods in their order. */
+  inStep: boolean;
+}
+
+function readPair(storage: Storage): Pair {
+  const items = listOf(parse(storage.getItem(CART_KEY))) ?? [];
+  const stored = listOf(parse(storage.getItem(IDS_KEY)));
+  const fromItems = items.map(idOf);
+  const inStep = stored !== undefined && stored.length === items.length && stored.every((id, i) => sameId(id, fromItems[i]));
+  return { items, ids: inStep ? stored : fromItems, inStep };
+}
+
 /**
- * The stored cart. A `gid_list` that does not agree with `shopcart` (missing, unreadable
- * or of another length) is rebuilt from the items, so that a write never breaks the pair;
- * an unreadable `shopcart` counts as an empty cart.
+ * The stored cart. Either key may come as a JSON record (the shop's cart check can send
+ * one); its values in member order are the list. A `gid_list` that does not name the
+ * items' goods in their order (missing, unreadable, another length or other ids) is
+ * rebuilt from the items, so that a write never breaks the pair; an unreadable
+ * `shopcart` counts as an empty cart.
  */
 export function readCart(storage: Storage = localStorage): { items: unknown[]; ids: unknown[] } {
-  const parsed = parse(storage.getItem(CART_KEY));
-  const items = Array.isArray(parsed) ? parsed : [];
-  const stored = idsOf(parse(storage.getItem(IDS_KEY)));
-  const ids =
-    stored && stored.length === items.length
-      ? stored
-      : items.map((i) => (typeof i === 'object' && i !== null ? (i as { goodsID?: unknown }).goodsID : undefined));
+  const { items, ids } = readPair(storage);
   return { items, ids };
+}
+
+/** Goods ids compare as text, so 5 and "5" are one goods. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /** The cart count the badge shows: the entries of `gid_list`, 0 when absent or unreadable. */
 export function cartCount(storage: Storage = localStorage): number {
-  return idsOf(parse(storage.getItem(IDS_KEY)))?.length ?? 0;
+  return listOf(parse(storage.getItem(IDS_KEY)))?.length ?? 0;
 }
 
 function toast(host: CartHost, msg: string, duration: number): void {
@@ -104,7 +125,7 @@ export function in_cart(
     toast(host, MSG_FULL, 2000);
     return false;
   }
-  if (cart.ids.some((id) => String(id) === String(goodsID))) {
+  if (cart.ids.some((id) => sameId(id, goodsID))) {
     if (silent) return true;
     toast(host, MSG_ALREADY, 2000);
     redrawBadge(host);
@@ -119,29 +140,14 @@ export function in_cart(
     shenyurenshu: left,
     price: price as Value,
   };
-  try {
-    storage.setItem(CART_KEY, JSON.stringify([...cart.items, item]));
-    storage.setItem(IDS_KEY, JSON.stringify([...cart.ids, goodsID]));
-  } catch {
-    // A full storage keeps the cart as it was rather than half written.
-    restore(storage, cart);
-    return false;
-  }
+  // A full storage keeps the cart as it was rather than half written.
+  if (!writePair(storage, JSON.stringify([...cart.items, item]), JSON.stringify([...cart.ids, goodsID]))) return false;
   redrawBadge(host);
   if (!silent) {
     toast(host, MSG_ADDED, 1000);
     redrawBadge(host);
   }
   return true;
-}
-
-function restore(storage: Storage, cart: { items: unknown[]; ids: unknown[] }): void {
-  try {
-    storage.setItem(CART_KEY, JSON.stringify(cart.items));
-    storage.setItem(IDS_KEY, JSON.stringify(cart.ids));
-  } catch {
-    // Nothing more can be done without losing the cart.
-  }
 }
 
 /** Buy now (`buy`): add silently, then show the cart tab unless the cart was full. */
@@ -165,4 +171,107 @@ export function listenInCar(host: CartHost & Pick<Host, 'addEventListener'>, sto
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
     in_cart(host, value.goodsID, value.thumb, value.title, value.shenyurenshu, value.price, value.noshow, storage);
   });
+}
+
+/** Write both keys; a full storage puts back what was stored before. */
+function writePair(storage: Storage, cartText: string, idsText: string): boolean {
+  const before = [storage.getItem(CART_KEY), storage.getItem(IDS_KEY)] as const;
+  try {
+    storage.setItem(CART_KEY, cartText);
+    storage.setItem(IDS_KEY, idsText);
+    return true;
+  } catch {
+    try {
+      if (before[0] === null) storage.removeItem(CART_KEY);
+      else storage.setItem(CART_KEY, before[0]);
+      if (before[1] === null) storage.removeItem(IDS_KEY);
+      else storage.setItem(IDS_KEY, before[1]);
+    } catch {
+      // Nothing more can be done without losing the cart.
+    }
+    return false;
+  }
+}
+
+/** Empty the cart: both keys go. */
+export function clearCart(storage: Storage = localStorage): void {
+  storage.removeItem(CART_KEY);
+  storage.removeItem(IDS_KEY);
+}
+
+function isItem(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Store the corrected cart the shop's cart check sent, as its two texts. When they do not
+ * make a pair in step (another order or other ids, an item twice, an item that is no
+ * record or has no goods id), the items that can be kept are stored with their own ids.
+ * Returns the stored items, or undefined when the storage took nothing.
+ */
+export function storeCheckedCart(cartText: string, idsText: string, storage: Storage = localStorage): CartItem[] | undefined {
+  const parsed = parse(cartText);
+  const items = listOf(parsed) ?? [];
+  const kept: CartItem[] = [];
+  for (const item of items) {
+    if (!isItem(item) || !isGoodsId(item.goodsID) || kept.some((k) => sameId(k.goodsID, item.goodsID))) continue;
+    kept.push(item as unknown as CartItem);
+  }
+  const ids = listOf(parse(idsText));
+  const asSent =
+    Array.isArray(parsed) &&
+    kept.length === items.length &&
+    ids !== undefined &&
+    Array.isArray(parse(idsText)) &&
+    ids.length === kept.length &&
+    ids.every((id, i) => sameId(id, kept[i].goodsID));
+  const ok = asSent
+    ? writePair(storage, cartText, idsText)
+    : writePair(storage, JSON.stringify(kept), JSON.stringify(kept.map((k) => k.goodsID)));
+  return ok ? kept : undefined;
+}
+
+function isGoodsId(v: unknown): v is Value {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+}
+
+/**
+ * Store one quantity of a goods in the cart (`updateItems`): `qty` a whole number, or null
+ * for an empty field. The stored cart is read afresh, so goods that another page added
+ * meanwhile stay; a goods no longer in the cart is not put back. Returns whether it was stored.
+ */
+export function storeQuantity(goodsID: unknown, qty: number | null, storage: Storage = localStorage): boolean {
+  const pair = readPair(storage);
+  const at = pair.ids.findIndex((id) => sameId(id, goodsID));
+  const item = pair.items[at];
+  if (at < 0 || !isItem(item)) return false;
+  const items = pair.items.slice();
+  items[at] = { ...item, qty };
+  if (pair.inStep) {
+    try {
+      storage.setItem(CART_KEY, JSON.stringify(items));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  return writePair(storage, JSON.stringify(items), JSON.stringify(pair.ids));
+}
+
+/**
+ * Take a goods out of the cart: its item and its id at the same position. The last goods
+ * removes both keys. Returns how many goods are left, or undefined when the goods was not
+ * in the stored cart (nothing is written then).
+ */
+export function removeGoods(goodsID: unknown, storage: Storage = localStorage): number | undefined {
+  const pair = readPair(storage);
+  const at = pair.ids.findIndex((id) => sameId(id, goodsID));
+  if (at < 0) return undefined;
+  const items = pair.items.filter((_, i) => i !== at);
+  const ids = pair.ids.filter((_, i) => i !== at);
+  if (items.length === 0) {
+    clearCart(storage);
+    return 0;
+  }
+  return writePair(storage, JSON.stringify(items), JSON.stringify(ids)) ? items.length : pair.items.length;
 }

@@ -468,7 +468,7 @@ export class Engine {
   resume(awayMs: number): void {
     const away = Math.max(0, Math.round(awayMs));
     this.clockAhead += away;
-    this.signals.send('resume', { awayMs: away });
+    this.signals.send('resume', undefined);
   }
 
   hotUpdate(): void {

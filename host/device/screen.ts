@@ -82,6 +82,7 @@ export class Screen {
     const l = this.launch;
     if (!l) return;
     this.launch = undefined;
+    l.style.pointerEvents = 'none';
     if (fadeMs > 0) l.animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs }).onfinish = () => l.remove();
     else l.remove();
   }
@@ -289,7 +290,9 @@ export class Screen {
     const rec = this.viewEls.get(id);
     if (!state || !rec) return;
     const { opts, pull } = state;
+    // The page moves down inside its own rectangle: what passes its bottom edge is cut off.
     rec.iframe.style.transform = pull ? `translateY(${pull}px)` : '';
+    rec.iframe.style.clipPath = pull ? `inset(0 0 ${pull}px 0)` : '';
     state.header.style.height = `${pull}px`;
     if (opts.visible === false) return;
     const text = state.refreshing || pull >= PULL_TO_REFRESH ? (opts.textUp ?? '') : (opts.textDown ?? '');

@@ -4,6 +4,7 @@ import { helpRoutes } from './help';
 import { homeRoutes } from './home';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
+import { cartRoutes } from './cart';
 import { sessionRoutes } from './session';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
@@ -24,4 +25,5 @@ export const apiRoutes: Routes[] = [
   drawResultRoutes,
   addressRoutes,
   peopleRoutes,
+  cartRoutes,
 ];

@@ -4,7 +4,8 @@ import { catalogue, goodsCardRow } from '../catalogue';
 import { participationsOf } from '../draws';
 import { fields, whole } from '../fields';
 import type { Period, Shop } from '../model';
-import { sharesOf, shopDateTime, type Share } from '../shares';
+import { sharesOf, type Share } from '../shares';
+import { shopDateTime } from '../shop-time';
 
 export const CATALOGUE_PAGE = 10;
 export const DRAWS_PAGE = 10;

@@ -19,6 +19,8 @@ async function start(query?: string): Promise<void> {
   await world.page.goto(world.deviceUrl + (query ? `?${query}` : ''));
   home = await world.view('frameHome');
   await home.locator('.kx-home-list[data-list="fire"] .kx-home-card').first().waitFor();
+  // The launch view takes every tap until the start-up clearing lifts it.
+  await world.page.waitForFunction(() => !window.device.launchView, undefined, { polling: 50 });
 }
 
 afterEach(async () => {
@@ -113,6 +115,8 @@ describe('add to cart from a card', () => {
 
     const card = cards.first();
     const id = await card.getAttribute('data-id');
+    // The cart tab's check with the shop would store the shop's corrected cart over the one added.
+    await world.page.route('**/buy/get_goods_syrc', (route) => route.abort());
     await card.locator('.kx-buy-now').click();
     await expect.poll(() => main.locator('#conversion4').getAttribute('class')).toContain('hover4');
     await expect.poll(() => main.locator('#conversion4 .kx-badge').textContent()).toBe('2');

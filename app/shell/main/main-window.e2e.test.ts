@@ -39,7 +39,9 @@ describe('the main window', () => {
   ])('footer link %i sends its reload event and brings %s to the front', async (n, frame, title, event) => {
     const before = (await s.events()).length;
     await s.main.locator(`#conversion${n}`).click();
-    await expect.poll(async () => (await s.events()).slice(before)).toEqual([event]);
+    // The cart tab answers its reload by reporting to the badge and the checkout bar.
+    const ownEvents = async () => (await s.events()).slice(before).filter((e) => e !== 'setNumToBottomCart' && e !== 'listpaydata');
+    await expect.poll(ownEvents).toEqual([event]);
     const order = await s.frameOrder();
     if (n === 4) expect(order.slice(-2)).toEqual(['frameShopcart', 'kvojiesuan']);
     else expect(order.at(-1)).toBe(frame);

@@ -87,7 +87,7 @@ describe('sign-in page', () => {
     expect(await signIn.getByPlaceholder('请输入您的手机号码').inputValue()).toBe('13800000000');
   });
 
-  it('with the payment flag set, has the cart reload and opens no win records, whatever the mark', async () => {
+  it('with the payment flag set, has the cart and then the user centre reload and opens no win records, whatever the mark', async () => {
     world = await startAccountWorld();
     const w = world;
     await w.page.evaluate(() => localStorage.setItem('gotoPayPage', '1'));
@@ -96,7 +96,10 @@ describe('sign-in page', () => {
     await signIn.getByPlaceholder('密码').fill('demo123');
     await signIn.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => windowNames(w)).toEqual(['root']);
-    expect(await eventsSent(w)).toEqual([['Relodingshopcar', undefined]]);
+    expect(await eventsSent(w)).toEqual([
+      ['Relodingshopcar', undefined],
+      ['Relodingcenter', undefined],
+    ]);
     expect(await stored(w, 'gotoPayPage')).toBeNull();
   });
 
@@ -143,7 +146,10 @@ describe('sign-in page', () => {
     await signIn.getByPlaceholder('密码').fill('fresh99');
     await signIn.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => windowNames(w)).toEqual(['root']);
-    expect(await eventsSent(w)).toEqual([['Relodingshopcar', undefined]]);
+    expect(await eventsSent(w)).toEqual([
+      ['Relodingshopcar', undefined],
+      ['Relodingcenter', undefined],
+    ]);
     expect(await stored(w, 'gotoPayPage')).toBeNull();
   });
 

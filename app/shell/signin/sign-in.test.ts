@@ -50,17 +50,18 @@ describe('after a login', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['the flag "1" wins over mark 2', '1', 2, 'Relodingshopcar'],
-    ['mark 1', null, 1, 'Relodingshopcar'],
-    ['mark "1" as text', null, '1', 'Relodingshopcar'],
-    ['no mark', null, undefined, 'Relodingcenter'],
-    ['mark 3', null, 3, 'Relodingcenter'],
-    ['a flag other than "1"', '0', undefined, 'Relodingcenter'],
-  ])('%s: sends %3$s', (_name, flag, mark, event) => {
+    ['the flag "1" wins over mark 2', '1', 2, ['Relodingshopcar', 'Relodingcenter']],
+    ['the flag "1" without a mark', '1', undefined, ['Relodingshopcar', 'Relodingcenter']],
+    ['mark 1', null, 1, ['Relodingshopcar']],
+    ['mark "1" as text', null, '1', ['Relodingshopcar']],
+    ['no mark', null, undefined, ['Relodingcenter']],
+    ['mark 3', null, 3, ['Relodingcenter']],
+    ['a flag other than "1"', '0', undefined, ['Relodingcenter']],
+  ])('%s: sends %3$s', (_name, flag, mark, events) => {
     if (flag !== null) localStorage.setItem('gotoPayPage', flag);
     const host = fakeHost();
     cloes(host, mark);
-    expect(host.sent).toEqual([{ name: event }]);
+    expect(host.sent).toEqual(events.map((name) => ({ name })));
     expect(vi.mocked(host.openWin)).not.toHaveBeenCalled();
     if (flag === '1') expect(localStorage.getItem('gotoPayPage')).toBeNull();
   });

@@ -65,8 +65,13 @@ function markIs(mark: Json | undefined, value: number): boolean {
 /** After a login: tell the page that asked for it, then close this page's window 1000 ms later. */
 export function cloes(host: Host, mark: Json | undefined): void {
   const fromPayment = localStorage.getItem('gotoPayPage') === '1';
-  if (fromPayment) localStorage.removeItem('gotoPayPage');
-  if (fromPayment || markIs(mark, 1)) host.sendEvent('Relodingshopcar');
+  if (fromPayment) {
+    // The flag may be left from a checkout login given up earlier, so the user centre
+    // hears of the new session too.
+    localStorage.removeItem('gotoPayPage');
+    host.sendEvent('Relodingshopcar');
+    host.sendEvent('Relodingcenter');
+  } else if (markIs(mark, 1)) host.sendEvent('Relodingshopcar');
   else if (markIs(mark, 2)) openGlobalWin(host, 'win_record', '中奖记录');
   else host.sendEvent('Relodingcenter');
   setTimeout(() => {

@@ -6,6 +6,7 @@ let s: ShellWorld;
 
 beforeAll(async () => {
   s = await startShellWorld();
+  await s.launched();
 });
 
 afterAll(async () => {
