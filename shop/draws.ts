@@ -64,14 +64,13 @@ export interface LotteryDraw {
 }
 
 /** Ten minutes between two lottery draws. */
-const LOTTERY_SLOT_MS = 10 * 60_000;
+const LOTTERY_SLOT_MINUTES = 10;
 
 /** The lottery draw a period drawn at `drawAt` takes as number B (the shop's stand-in for the public one). */
 export function lotteryAt(drawAt: number): LotteryDraw {
-  const d = new Date(drawAt + SHOP_ZONE_MS);
-  const day = d.toISOString().slice(0, 10).replaceAll('-', '');
-  const slot = Math.floor((d.getUTCHours() * 3_600_000 + d.getUTCMinutes() * 60_000) / LOTTERY_SLOT_MS) + 1;
-  const issue = `${day}${String(slot).padStart(3, '0')}`;
+  const t = timeParts(drawAt);
+  const slot = Math.floor((Number(t.h) * 60 + Number(t.i)) / LOTTERY_SLOT_MINUTES) + 1;
+  const issue = `${t.y}${t.m}${t.d}${String(slot).padStart(3, '0')}`;
   let h = 2166136261;
   for (const ch of issue) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
   return { issue, result: String(h % 100_000).padStart(5, '0') };

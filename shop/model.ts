@@ -189,8 +189,8 @@ export class Shop {
     seedDemoDraws(this);
     seedDemoGoods(this);
     seedGoodsHistory(this);
-    seedRedrawnGoods(this);
     seedCartGoods(this);
+    seedRedrawnGoods(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

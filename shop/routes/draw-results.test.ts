@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
 import { REDRAWN_GOODS_TITLE } from '../demo-draw-results';
-import { historyGoods } from '../goods-history';
+import { HISTORY_TITLE } from '../goods-history';
 import { drawDetails, lotteryAt, timeValue } from '../draws';
 import { FIRST_CODE } from '../model';
 import { createStandIn } from '../server';
@@ -39,7 +39,7 @@ describe('draw results of the demo shop', () => {
 
   it('pages the past periods of a goods newest first, ten a page, by the id cursor, then 0', async () => {
     const { shop, call } = standIn();
-    const goods = historyGoods(shop);
+    const goods = shop.goods.find((g) => g.title === HISTORY_TITLE)!;
     const ids = shop.periods.filter((p) => p.goodsId === goods.id).map((p) => p.id).sort((a, b) => b - a);
     const drawnId = ids[5];
     const seen: Row[] = [];
@@ -112,6 +112,6 @@ describe('draw results of the demo shop', () => {
     expect(await call('GET', '/showindex/record_fifty', { goods_id: selling.id })).toBe('0');
     expect(await (await app.request('/data/countdetail.txt')).text()).toBe(NOTES.withB);
     expect(await (await app.request('/data/seconds_open.txt')).text()).toBe(NOTES.withoutB);
-    expect(lotteryAt(Date.UTC(2017, 0, 20, 2, 5)).issue).toBe('20170120061');
+    expect(lotteryAt(new Date(2017, 0, 20, 10, 5).getTime()).issue).toBe('20170120061');
   });
 });

@@ -4,10 +4,10 @@
  * the computation page shows.
  */
 import type { Hono } from 'hono';
-import { lotteryAt, numberAOf, timeParts } from '../draws';
+import { lotteryAt, numberAOf } from '../draws';
 import { fields, whole } from '../fields';
 import type { Period, Shop } from '../model';
-import { shopDateTime } from '../shares';
+import { timeParts } from '../shop-time';
 import { winnerRecord } from './goods';
 
 /** Past periods per page of "/join/wangqi". */
@@ -28,10 +28,10 @@ function codeState(period: Period): string {
   return period.state === 'drawn' ? '3' : period.state === 'counting' ? '2' : '1';
 }
 
-/** The draw time with seconds, in the shop's time zone. */
+/** "2017-07-14 10:40:03", in the shop's time zone. */
 function dateTimeSeconds(ms: number): string {
   const p = timeParts(ms);
-  return `${shopDateTime(ms).slice(0, 10)} ${p.h}:${p.i}:${p.s}`;
+  return `${p.y}-${p.m}-${p.d} ${p.h}:${p.i}:${p.s}`;
 }
 
 function pastPeriodRow(shop: Shop, period: Period): Record<string, string> {
@@ -93,11 +93,10 @@ export function drawResultRoutes(api: Hono, shop: Shop): void {
     const period = soldOut(shop, await fields(c));
     if (!period) return c.text('0');
     return c.json(
-      numberAOf(shop, period).purchases.map((p) => ({
-        time: dateTimeSeconds(p.time),
-        ...timeParts(p.time),
-        username: shop.userByUid(p.uid)?.username ?? '',
-      })),
+      numberAOf(shop, period).purchases.map((p) => {
+        const { h, i, s, ms } = timeParts(p.time);
+        return { time: dateTimeSeconds(p.time), ms, h, i, s, username: shop.userByUid(p.uid)?.username ?? '' };
+      }),
     );
   });
 }

@@ -7,7 +7,8 @@ import { fields, text, whole } from '../fields';
 import type { Shop } from '../model';
 import { latestPurchases, participationRow } from '../participations';
 import { experienceOf, maskedMobile, seedPeopleDemo, sharesBy, winnerOf, winsOf } from '../people';
-import { sharesOf, shopDateTime } from '../shares';
+import { sharesOf } from '../shares';
+import { shopDateTime } from '../shop-time';
 
 /** Rows per page of each list of another user's page. */
 export const PEOPLE_PAGE = 10;

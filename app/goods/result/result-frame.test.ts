@@ -10,8 +10,8 @@ vi.mock('../../kit/request', async (real) => {
 const { blockOf, createResultFrame, plainText } = await import('./result-frame');
 
 function answer(path: string, body: unknown, newest = false): void {
-  const matches = waiting.flatMap((w, at) => (w.path === path ? [at] : []));
-  const i = (newest ? matches.at(-1) : matches[0]) ?? -1;
+  const matching = waiting.map((w, k) => (w.path === path ? k : -1)).filter((k) => k >= 0);
+  const i = (newest ? matching.at(-1) : matching[0]) ?? -1;
   if (i < 0) throw new Error(`nothing asked of ${path}`);
   waiting.splice(i, 1)[0].answer(typeof body === 'string' ? body : JSON.stringify(body));
 }

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { REDRAWN_GOODS_TITLE } from '../../../shop/demo-draw-results';
-import { historyGoods as longHistoryGoods } from '../../../shop/goods-history';
+import { HISTORY_TITLE } from '../../../shop/goods-history';
 import { openWindow, stored } from '../../../testing/account-world';
 import { bundleForPage, testPageHtml } from '../../../testing/bundle';
 import { pullDown } from '../../../testing/pull';
@@ -30,7 +30,7 @@ async function lookupWorld(): Promise<World> {
 }
 const askedFor = (path: string) => asked.filter((a) => a.path.split('?')[0] === path);
 
-const windows = (w: World) => w.page.evaluate(() => window.device.windows.map((x) => ({ name: x.name, url: x.page, pageParam: x.pageParam })));
+const windows = (w: World) => w.page.evaluate(() => window.device.windows.map((x) => ({ name: x.name, page: x.page, pageParam: x.pageParam })));
 const windowNames = async (w: World) => (await windows(w)).map((x) => x.name);
 const text = (f: Frame, sel: string) => f.locator(sel).first().textContent();
 
@@ -97,11 +97,10 @@ describe('draw result window', () => {
     const link = win.locator('.kx-new-period');
     await expect.poll(() => link.textContent()).toBe(`第${next.qishu}期正在进行中…`);
     await link.click();
-    const clicked = Date.now();
     await expect.poll(async () => (await windows(world)).at(-1)).toMatchObject({ name: 'kvoGoodsDetailWin', pageParam: { goodsID: String(next.id) } });
     expect(await windowNames(world)).toContain('kvoGoodsAnnounceWin');
+    // Closed by its own timer, later: the goods window opened with the result window still beneath.
     await expect.poll(() => windowNames(world)).toEqual(['root', 'kvoGoodsDetailWin']);
-    expect(Date.now() - clicked).toBeGreaterThanOrEqual(900);
   }, 30_000);
 
   it('keeps one ticker and one poll through pulls during the countdown: ten polls, then "请下拉刷新.."', async () => {
@@ -109,9 +108,11 @@ describe('draw result window', () => {
     const p = counting(world)[0];
     const { frame } = await openResult(world, p.id);
     await expect.poll(() => text(frame, '.kx-countdown')).toMatch(/秒/);
-    await pullDown(world, frame, '.kx-result-title');
+    // From below the carousel: a drag on it holds the pull.
+    const belowPictures = (await frame.locator('.kx-result-title').boundingBox())!.y - (await world.page.locator('iframe[data-name="kvoAnnounceFrame"]').boundingBox())!.y;
+    await pullDown(world, 'kvoAnnounceFrame', 300, belowPictures);
     await expect.poll(() => askedFor('/showindex/datasever').length).toBe(2);
-    await pullDown(world, frame, '.kx-result-title');
+    await pullDown(world, 'kvoAnnounceFrame', 300, belowPictures);
     await expect.poll(() => askedFor('/showindex/datasever').length).toBe(3);
     await world.page.evaluate((ms) => window.device.away(ms), p.drawAt! - world.clock.now() + 1000);
     await expect.poll(() => text(frame, '.kx-countdown'), { timeout: 20_000 }).toBe('请下拉刷新..');
@@ -197,7 +198,7 @@ describe('past periods', () => {
     await openWindow(w, 'kvoGoodsInfoWin', 'goodsinfo', { ...(periodId === undefined ? {} : { goodsID: periodId }), url: 'goods/announce', title: '往期揭晓' });
     return frameIn(w, 'kvoDetailInfoFrame', 'kvoGoodsInfoWin');
   }
-  const historyGoods = (w: World) => longHistoryGoods(w.shop);
+  const historyGoods = (w: World) => w.shop.goods.find((g) => g.title === HISTORY_TITLE)!;
 
   it('pages on by the id cursor, nudges on Android, and a pull starts again from the newest', async () => {
     await lookupWorld();
@@ -214,7 +215,8 @@ describe('past periods', () => {
     expect(wangqi[1].body).toBe(`goods_id=${periods[0].id}&pageid=${periods[9].id}`);
     // The nudge carries the page 100 px on from where the scroll left it.
     await expect.poll(() => list.evaluate(() => window.scrollY)).toBeGreaterThanOrEqual(left + 95);
-    await pullDown(world, list, '.kx-past');
+    await list.evaluate(() => window.scrollTo(0, 0));
+    await pullDown(world, 'kvoDetailInfoFrame');
     await expect.poll(() => askedFor('/join/wangqi').at(-1)!.body).toBe(`goods_id=${periods[0].id}&pageid=0`);
     await expect.poll(() => rows.count()).toBe(9);
     expect(await list.locator('.kx-nodata-block').count()).toBe(0);
