@@ -9,7 +9,7 @@ import type { Period, Shop, User } from './model';
 import { addShare, sharesOf, type Share } from './shares';
 
 /** The demo buyer with participations and no win. */
-export const ONLOOKER = { mobile: '13800000009', username: '围观群众' } as const;
+export const ONLOOKER = { mobile: '13700000005', username: '围观群众' } as const;
 
 /** A mobile as others see it: the first three and last four digits (138****0001). */
 export function maskedMobile(mobile: string): string {
@@ -57,7 +57,8 @@ export function seedPeopleDemo(shop: Shop): void {
       title: '限量金币收到了',
       content: '没拍照，先说一声：真的中了！',
       photos: [],
-      time: now - 3 * 3_600_000,
+      // Soon after its draw, well before the newest shares of the demo.
+      time: (offShelfWin.drawAt ?? now) + 10 * 60_000,
       likes: 3,
     });
   }

@@ -56,7 +56,7 @@ describe("another user's page", () => {
     const win = await w.view('kvopeopleWin');
     expect(await win.locator('.kx-page-title').textContent()).toBe('个人中心');
     await expect.poll(() => page.locator('.kx-people-name').textContent()).toBe(ONLOOKER.username);
-    expect(await page.locator('.kx-people-mobile').textContent()).toBe('138****0009');
+    expect(await page.locator('.kx-people-mobile').textContent()).toBe('137****0005');
     expect(await page.locator('.kx-people-tab').allTextContents()).toEqual(['参与记录', '中奖记录', '晒单记录']);
     await expect.poll(() => visibleCards(page).count()).toBe(latestPurchases(w.shop, onlooker.uid).length);
     const running = visibleCards(page).first();
