@@ -8,6 +8,7 @@ import type { Clock } from './clock';
 import { seedCartGoods } from './cart';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
+import { seedDemoOrders } from './demo-orders';
 import { seedGoodsHistory } from './goods-history';
 import { seedRedrawnGoods } from './demo-draw-results';
 import { startCountdown } from './draws';
@@ -191,6 +192,7 @@ export class Shop {
     seedGoodsHistory(this);
     seedCartGoods(this);
     seedRedrawnGoods(this);
+    seedDemoOrders(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

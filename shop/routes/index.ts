@@ -12,6 +12,9 @@ import { goodsPageRoutes } from './goods-pages';
 import { drawResultRoutes } from './draw-results';
 import { addressRoutes } from './addresses';
 import { peopleRoutes } from './people';
+import { winRoutes } from './wins';
+import { myShareRoutes } from './my-shares';
+import { goodsStatusRoutes } from './goods-status';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -26,4 +29,7 @@ export const apiRoutes: Routes[] = [
   addressRoutes,
   peopleRoutes,
   cartRoutes,
+  winRoutes,
+  myShareRoutes,
+  goodsStatusRoutes,
 ];
