@@ -228,18 +228,20 @@ describe("another user's page", () => {
       .toBe(true);
     const name = (await winnerCard.locator('.kx-people-winner-name').textContent())!;
     const winner = userByName(w, name);
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await expect
-      .poll(() => page.locator('.kx-people-loading, .kx-people-end').filter({ visible: true }).count())
-      .toBe(0);
     // From now on the shown user's answers wait until the switch is done.
     const held: Route[] = [];
     await w.context.route(
       (url) => url.pathname.includes('/Peoplecenter/') && url.searchParams.get('uid') === String(user.uid),
       (route) => void held.push(route),
     );
-    await scrollDown(page);
-    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        await scrollDown(page);
+        return held.length;
+      })
+      .toBeGreaterThan(0);
     await winnerCard.locator('.kx-people-winner-name').click();
     await expect.poll(() => page.locator('.kx-people-name').textContent()).toBe(winner.username);
     await expect.poll(() => page.locator('#kx_loading').count()).toBe(0);
