@@ -15,6 +15,11 @@ import { peopleRoutes } from './people';
 import { winRoutes } from './wins';
 import { myShareRoutes } from './my-shares';
 import { goodsStatusRoutes } from './goods-status';
+import { profileRoutes } from './profile';
+import { signInRoutes } from './sign-in';
+import { inviteRoutes } from './invites';
+import { statementRoutes } from './statements';
+import { cardRoutes } from './cards';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -32,4 +37,9 @@ export const apiRoutes: Routes[] = [
   winRoutes,
   myShareRoutes,
   goodsStatusRoutes,
+  profileRoutes,
+  signInRoutes,
+  inviteRoutes,
+  statementRoutes,
+  cardRoutes,
 ];
