@@ -11,6 +11,7 @@ import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
 import { drawResultRoutes } from './draw-results';
 import { addressRoutes } from './addresses';
+import { peopleRoutes } from './people';
 import { winRoutes } from './wins';
 import { myShareRoutes } from './my-shares';
 import { profileRoutes } from './profile';
@@ -30,6 +31,7 @@ export const apiRoutes: Routes[] = [
   goodsPageRoutes,
   drawResultRoutes,
   addressRoutes,
+  peopleRoutes,
   cartRoutes,
   winRoutes,
   myShareRoutes,
