@@ -1,0 +1,177 @@
+/**
+ * The shop's endpoints the app calls, one line each, with the way a test reaches a page that
+ * calls it. The bad-answer tests run every line against every bad answer; an endpoint added
+ * later is covered by adding its line.
+ */
+import { afterAll, afterEach, expect, it } from 'vitest';
+import type { Frame, Route } from 'playwright-core';
+import { historyGoods } from '../shop/goods-history';
+import { openWindow, startAccountWorld, storeSession } from './account-world';
+import { BAD_ANSWERS, expectCalm, guardedStorage, dismissDialogs, watchErrors } from './bad-answers';
+import { closeBrowser, type World } from './world';
+
+/** A way into the app that ends with a page that calls the endpoint on opening. */
+export interface Opener {
+  /** Opens the page (the world's root is the probe page). */
+  open(world: World): Promise<void>;
+  /** Closes it again, so that the next open loads it afresh. */
+  close(world: World): Promise<void>;
+  /** The web view and what it shows once the shop answers well. */
+  view: string;
+  shown: string;
+  /** Needs a signed-in user. */
+  session?: boolean;
+  /** Web views whose loading indicator stays up by design while the first answer is missing. */
+  keepsLoading?: string[];
+}
+
+async function root(world: World): Promise<Frame> {
+  return world.view('root');
+}
+
+async function closeWindow(world: World, name: string): Promise<void> {
+  await (await root(world)).evaluate((n) => window.host.closeWin(n, { animation: { type: 'none' } }), name);
+  await world.page.waitForFunction((n) => !window.device.windows.some((w) => w.name === n), name, { polling: 50 });
+}
+
+async function closeFrame(world: World, name: string): Promise<void> {
+  await (await root(world)).evaluate((n) => window.host.closeFrame(n), name);
+  await world.page.locator(`iframe[data-name="${name}"]`).waitFor({ state: 'detached' });
+}
+
+function frameOpener(name: string, url: string, shown: string, extra: Partial<Opener> = {}): Opener {
+  return {
+    view: name,
+    shown,
+    async open(world) {
+      await (await root(world)).evaluate(([n, u]) => window.host.openFrame({ name: n, url: u, rect: { x: 0, y: 0 } }), [name, url]);
+    },
+    close: (world) => closeFrame(world, name),
+    ...extra,
+  };
+}
+
+function windowOpener(win: string, url: string, pageParam: (world: World) => Record<string, string | number>, view: string, shown: string, extra: Partial<Opener> = {}): Opener {
+  return {
+    view,
+    shown,
+    open: (world) => openWindow(world, win, url, pageParam(world)),
+    close: (world) => closeWindow(world, win),
+    ...extra,
+  };
+}
+
+const sellingPeriod = (world: World) => {
+  const goods = historyGoods(world.shop);
+  const period = world.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
+  return { goodsID: period.id, sid: goods.id };
+};
+const countingPeriod = (world: World) => {
+  const period = world.shop.periods.find((p) => p.state === 'counting')!;
+  return { goodsID: period.id, sid: period.goodsId };
+};
+const subPage = (url: string, title: string) => (world: World) => ({ goodsID: sellingPeriod(world).goodsID, url, title });
+
+export const openers = {
+  home: windowOpener('kvoHomeWin', 'html/index', () => ({}), 'frameHome', '.kx-home-card'),
+  newest: frameOpener('frameZxjx', 'Framenewest', '.kx-draw', { keepsLoading: ['frameZxjx'] }),
+  shares: frameOpener('frameSd', 'Frameannounce', 'img'),
+  catalogue: windowOpener('kvoGoodslist_shoplWin', 'goods-list', () => ({ cateid: 0 }), 'kvoGoodslist_shoplFrame', '.kx-goods'),
+  goods: windowOpener('kvoGoodsDetailWin', 'goods', sellingPeriod, 'kvoDetailFrame', '.kx-sale-money'),
+  countingGoods: windowOpener('kvoGoodsDetailWin', 'goods', countingPeriod, 'kvoDetailFrame', '.kx-goods-pics'),
+  purchaseRecords: windowOpener('kvoGoodsInfoWin', 'goodsinfo', subPage('goods/record', '参与记录'), 'kvoDetailInfoFrame', 'body'),
+  pictureDetails: windowOpener('kvoGoodsInfoWin', 'goodsinfo', subPage('goods/info', '图文详情'), 'kvoDetailInfoFrame', 'body'),
+  goodsShares: windowOpener('kvoGoodsInfoWin', 'goodsinfo', subPage('goods/shai', '商品晒单'), 'kvoDetailInfoFrame', 'body'),
+  trend: windowOpener('kvoGoodsInfoWin', 'goods/trend-win', sellingPeriod, 'kvoGoodsInfoWin', 'body'),
+  help: windowOpener('kvoGoodsproblemlWin', 'helpm-win', () => ({ type: '1' }), 'kvoGoodsproblemlFrame', 'body'),
+  centre: frameOpener('frameUserCenter', 'Framecenter', '.kx-account-in', { session: true }),
+  records: windowOpener('kvoglobalWin', 'global-win', () => ({ markname: 'join_record', titlename: '参与记录' }), 'kvoglobalFrame', '.kx-record', { session: true }),
+  addresses: windowOpener('kvoglobalWin', 'global-win', () => ({ markname: 'add_address', titlename: '收货地址' }), 'kvoglobalFrame', '.kx-address-card', {
+    session: true,
+  }),
+} satisfies Record<string, Opener>;
+
+export interface EndpointLine {
+  /** Path under the shop's origin. */
+  path: string;
+  /** A page that calls it on opening. */
+  opener: keyof typeof openers;
+  /** The test file that runs the line, so the table spreads over parallel workers. */
+  group: 'lists' | 'goods' | 'user';
+}
+
+export const endpoints: EndpointLine[] = [
+  { path: '/index.php/showindex/zh', opener: 'home', group: 'lists' },
+  { path: '/index.php/showindex/jx', opener: 'home', group: 'lists' },
+  { path: '/index.php/showindex/zx', opener: 'home', group: 'lists' },
+  { path: '/index.php/showindex/jz', opener: 'home', group: 'lists' },
+  { path: '/index.php/showindex/jz_low', opener: 'home', group: 'lists' },
+  { path: '/index.php/showindex/sort', opener: 'home', group: 'lists' },
+  { path: '/index.php/showindex/roll', opener: 'home', group: 'lists' },
+  { path: '/data/home_pic_roll.json', opener: 'home', group: 'lists' },
+  { path: '/index.php/showindex/zxjx', opener: 'newest', group: 'lists' },
+  { path: '/index.php/showindex/ajax_zxjx', opener: 'newest', group: 'lists' },
+  { path: '/index.php/showindex/shaidanlist', opener: 'shares', group: 'lists' },
+  { path: '/index.php/showindex/allshop', opener: 'catalogue', group: 'lists' },
+  { path: '/index.php/showindex/datasever', opener: 'goods', group: 'goods' },
+  { path: '/index.php/join/item', opener: 'goods', group: 'goods' },
+  { path: '/index.php/join/roll_pic', opener: 'goods', group: 'goods' },
+  { path: '/index.php/showindex/result_ajax_zxjx', opener: 'countingGoods', group: 'goods' },
+  { path: '/index.php/join/get_goumaijilu', opener: 'purchaseRecords', group: 'goods' },
+  { path: '/index.php/join/picdate', opener: 'pictureDetails', group: 'goods' },
+  { path: '/index.php/join/shai', opener: 'goodsShares', group: 'goods' },
+  { path: '/index.php/showindex/trend', opener: 'trend', group: 'goods' },
+  { path: '/index.php/showindex/question', opener: 'help', group: 'user' },
+  { path: '/index.php/users/userinfo', opener: 'centre', group: 'user' },
+  { path: '/index.php/users/get_userbuy', opener: 'records', group: 'user' },
+  { path: '/index.php/users/load_address_info', opener: 'addresses', group: 'user' },
+];
+
+/** Sign the demo user in when the line's page needs it. */
+export async function prepare(world: World, line: EndpointLine): Promise<void> {
+  if (openers[line.opener].session) await storeSession(world, '13800000000', 'demo123');
+}
+
+/**
+ * One test per line of a group: one world, each bad answer in turn as a step (open the page,
+ * take the answer, check it stayed calm, close it), then the page opened once more against
+ * the real shop shows its content, the guarded keys unchanged.
+ */
+export function badAnswerSuite(group: EndpointLine['group']): void {
+  let world: World | undefined;
+  afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+  afterAll(closeBrowser);
+
+  for (const line of endpoints.filter((l) => l.group === group)) {
+    it(`${line.path} from ${line.opener}`, async () => {
+      const w = await startAccountWorld();
+      world = w;
+      const errors = watchErrors(w);
+      await prepare(w, line);
+      const before = await guardedStorage(w);
+      const opener: Opener = openers[line.opener];
+      const matches = (url: URL) => url.origin === w.shopUrl && url.pathname === line.path;
+      for (const answer of BAD_ANSWERS) {
+        let answered = false;
+        const handler = async (route: Route) => {
+          await answer.give(route);
+          answered = true;
+        };
+        await w.context.route(matches, handler);
+        await opener.open(w);
+        await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
+        await expectCalm(w, errors, opener.keepsLoading, `${line.path} given ${answer.name}`);
+        await w.context.unroute(matches, handler);
+        await dismissDialogs(w);
+        await opener.close(w);
+      }
+      await opener.open(w);
+      await (await w.view(opener.view)).locator(opener.shown).first().waitFor();
+      expect(errors).toEqual([]);
+      expect(await guardedStorage(w)).toEqual(before);
+    }, 240_000);
+  }
+}
