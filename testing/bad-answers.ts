@@ -14,17 +14,28 @@ export interface BadAnswer {
   give(route: Route): Promise<void>;
 }
 
-const body = (text: string, status = 200, contentType = 'application/json') => (route: Route) =>
-  route.fulfill({ status, body: text, contentType, headers: { 'access-control-allow-origin': '*' } });
+const body =
+  (text: string, status = 200, contentType = 'application/json') =>
+  (route: Route) =>
+    route.fulfill({ status, body: text, contentType, headers: { 'access-control-allow-origin': '*' } });
 
 export const BAD_ANSWERS: BadAnswer[] = [
   { name: 'text that is not JSON', give: body('{"status": 1, "list": [') },
   { name: 'an empty body', give: body('') },
-  { name: 'an HTML error page', give: body('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', 502, 'text/html') },
-  { name: 'an HTML page with status 200', give: body('<html><body><h1>Error</h1><p>Fatal error</p></body></html>', 200, 'text/html') },
+  {
+    name: 'an HTML error page',
+    give: body('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', 502, 'text/html'),
+  },
+  {
+    name: 'an HTML page with status 200',
+    give: body('<html><body><h1>Error</h1><p>Fatal error</p></body></html>', 200, 'text/html'),
+  },
   { name: 'null', give: body('null') },
   { name: 'a number where a record is read', give: body('42') },
-  { name: 'a record where a list is read', give: body('{"status":1,"ret":{"a":1},"list":{"a":{"b":2}},"data":{"x":{"y":1}}}') },
+  {
+    name: 'a record where a list is read',
+    give: body('{"status":1,"ret":{"a":1},"list":{"a":{"b":2}},"data":{"x":{"y":1}}}'),
+  },
   { name: 'a list of nulls', give: body('[null,null,null]') },
   { name: 'HTTP 500', give: body('{"error":"internal"}', 500) },
   {
@@ -57,12 +68,17 @@ export async function loadingShown(world: World, keptBy: string[] = []): Promise
   const shown: string[] = [];
   if (await world.page.locator('[data-dialog="progress"]').isVisible()) shown.push('device: progress');
   for (const f of views(world)) {
-    const name = await f.frameElement().then((e) => e.getAttribute('data-name')).catch(() => null);
+    const name = await f
+      .frameElement()
+      .then((e) => e.getAttribute('data-name'))
+      .catch(() => null);
     if (!name || keptBy.includes(name)) continue;
     const up = await f
       .evaluate(() =>
         ['#kx_loading', '#kx-loading-cover', '.kx-loading'].filter((sel) =>
-          [...document.querySelectorAll(sel)].some((el) => (el as HTMLElement).offsetParent !== null || getComputedStyle(el).position === 'fixed'),
+          [...document.querySelectorAll(sel)].some(
+            (el) => (el as HTMLElement).offsetParent !== null || getComputedStyle(el).position === 'fixed',
+          ),
         ),
       )
       .catch(() => []);
@@ -79,13 +95,29 @@ export async function brokenText(world: World): Promise<string[]> {
   for (const f of views(world)) {
     const text = await f.evaluate(() => document.body?.innerText ?? '').catch(() => '');
     const m = text.match(BROKEN_TEXT);
-    if (m) found.push(`${f.url().split('/widget/').pop()}: …${text.slice(Math.max(0, (m.index ?? 0) - 30), (m.index ?? 0) + 20)}…`);
+    if (m)
+      found.push(
+        `${f.url().split('/widget/').pop()}: …${text.slice(Math.max(0, (m.index ?? 0) - 30), (m.index ?? 0) + 20)}…`,
+      );
   }
   return found;
 }
 
 /** The stored keys that no bad answer may touch: the session, the cart pair, the pending payment. */
-export const GUARDED_KEYS = ['uid', 'session_id', 'mi', 'mobile', 'username', 'token', 'shopcart', 'gid_list', 'post_items', 'post_uid', 'post_pay_type', 'post_double_pay'];
+export const GUARDED_KEYS = [
+  'uid',
+  'session_id',
+  'mi',
+  'mobile',
+  'username',
+  'token',
+  'shopcart',
+  'gid_list',
+  'post_items',
+  'post_uid',
+  'post_pay_type',
+  'post_double_pay',
+];
 
 export function guardedStorage(world: World): Promise<Record<string, string | null>> {
   return world.page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), GUARDED_KEYS);

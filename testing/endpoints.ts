@@ -46,14 +46,23 @@ function frameOpener(name: string, url: string, shown: string, extra: Partial<Op
     view: name,
     shown,
     async open(world) {
-      await (await root(world)).evaluate(([n, u]) => window.host.openFrame({ name: n, url: u, rect: { x: 0, y: 0 } }), [name, url]);
+      await (
+        await root(world)
+      ).evaluate(([n, u]) => window.host.openFrame({ name: n, url: u, rect: { x: 0, y: 0 } }), [name, url]);
     },
     close: (world) => closeFrame(world, name),
     ...extra,
   };
 }
 
-function windowOpener(win: string, url: string, pageParam: (world: World) => Record<string, string | number>, view: string, shown: string, extra: Partial<Opener> = {}): Opener {
+function windowOpener(
+  win: string,
+  url: string,
+  pageParam: (world: World) => Record<string, string | number>,
+  view: string,
+  shown: string,
+  extra: Partial<Opener> = {},
+): Opener {
   return {
     view,
     shown,
@@ -68,6 +77,13 @@ async function runOutCountdowns(world: World, drawAt: number): Promise<void> {
   await world.page.evaluate((ms) => window.device.away(ms), drawAt - world.clock.now() + 1000);
 }
 
+/** A user-centre screen in the host window `kvoglobalWin`, by its mark, for the signed-in demo user. */
+function hostWindow(markname: string, titlename: string, shown: string): Opener {
+  return windowOpener('kvoglobalWin', 'global-win', () => ({ markname, titlename }), 'kvoglobalFrame', shown, {
+    session: true,
+  });
+}
+
 const sellingPeriod = (world: World) => {
   const goods = historyGoods(world.shop);
   const period = world.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
@@ -77,7 +93,11 @@ const countingPeriod = (world: World) => {
   const period = world.shop.periods.find((p) => p.state === 'counting')!;
   return { goodsID: period.id, sid: period.goodsId };
 };
-const subPage = (url: string, title: string) => (world: World) => ({ goodsID: sellingPeriod(world).goodsID, url, title });
+const subPage = (url: string, title: string) => (world: World) => ({
+  goodsID: sellingPeriod(world).goodsID,
+  url,
+  title,
+});
 
 export const openers = {
   home: frameOpener('frameHome', 'home', '.kx-home-card'),
@@ -86,13 +106,24 @@ export const openers = {
   drawingNewest: {
     ...frameOpener('frameZxjx', 'Framenewest', '.kx-draw', { keepsLoading: ['frameZxjx'] }),
     async open(world) {
-      await (await root(world)).evaluate(() => window.host.openFrame({ name: 'frameZxjx', url: 'Framenewest', rect: { x: 0, y: 0 } }));
+      await (
+        await root(world)
+      ).evaluate(() => window.host.openFrame({ name: 'frameZxjx', url: 'Framenewest', rect: { x: 0, y: 0 } }));
       await (await world.view('frameZxjx')).locator('.kx-draw').first().waitFor();
-      await runOutCountdowns(world, Math.max(...world.shop.periods.filter((p) => p.state === 'counting').map((p) => p.drawAt!)));
+      await runOutCountdowns(
+        world,
+        Math.max(...world.shop.periods.filter((p) => p.state === 'counting').map((p) => p.drawAt!)),
+      );
     },
   },
   shares: frameOpener('frameSd', 'Frameannounce', 'img'),
-  catalogue: windowOpener('kvoGoodslist_shoplWin', 'goods-list', () => ({ cateid: 0 }), 'kvoGoodslist_shoplFrame', '.kx-goods'),
+  catalogue: windowOpener(
+    'kvoGoodslist_shoplWin',
+    'goods-list',
+    () => ({ cateid: 0 }),
+    'kvoGoodslist_shoplFrame',
+    '.kx-goods',
+  ),
   goods: windowOpener('kvoGoodsDetailWin', 'goods', sellingPeriod, 'kvoDetailFrame', '.kx-sale-money'),
   countingGoods: windowOpener('kvoGoodsDetailWin', 'goods', countingPeriod, 'kvoDetailFrame', '.kx-goods-pics'),
   // A counting period whose countdown the device clock runs out, so the frame asks for the draw.
@@ -102,13 +133,34 @@ export const openers = {
       await openWindow(world, 'kvoGoodsDetailWin', 'goods', countingPeriod(world));
       const period = world.shop.periods.find((p) => p.state === 'counting')!;
       const frame = await world.view('kvoDetailFrame');
-      await frame.locator('.kx-countdown').filter({ hasText: /秒|揭晓/ }).waitFor();
+      await frame
+        .locator('.kx-countdown')
+        .filter({ hasText: /秒|揭晓/ })
+        .waitFor();
       await runOutCountdowns(world, period.drawAt!);
     },
   },
-  purchaseRecords: windowOpener('kvoGoodsInfoWin', 'goodsinfo', subPage('goods/record', '参与记录'), 'kvoDetailInfoFrame', 'body'),
-  pictureDetails: windowOpener('kvoGoodsInfoWin', 'goodsinfo', subPage('goods/info', '图文详情'), 'kvoDetailInfoFrame', 'body'),
-  goodsShares: windowOpener('kvoGoodsInfoWin', 'goodsinfo', subPage('goods/shai', '商品晒单'), 'kvoDetailInfoFrame', 'body'),
+  purchaseRecords: windowOpener(
+    'kvoGoodsInfoWin',
+    'goodsinfo',
+    subPage('goods/record', '参与记录'),
+    'kvoDetailInfoFrame',
+    'body',
+  ),
+  pictureDetails: windowOpener(
+    'kvoGoodsInfoWin',
+    'goodsinfo',
+    subPage('goods/info', '图文详情'),
+    'kvoDetailInfoFrame',
+    'body',
+  ),
+  goodsShares: windowOpener(
+    'kvoGoodsInfoWin',
+    'goodsinfo',
+    subPage('goods/shai', '商品晒单'),
+    'kvoDetailInfoFrame',
+    'body',
+  ),
   trend: windowOpener('kvoGoodsInfoWin', 'goods/trend-win', sellingPeriod, 'kvoGoodsInfoWin', 'body'),
   help: windowOpener('kvoGoodsproblemlWin', 'helpm-win', () => ({ type: '1' }), 'kvohelpmFrame', 'body'),
   cart: frameOpener('frameShopcart', 'shopcart/list', '.kx-cart-row', {
@@ -122,10 +174,27 @@ export const openers = {
     },
   }),
   centre: frameOpener('frameUserCenter', 'Framecenter', '.kx-account-in', { session: true }),
-  records: windowOpener('kvoglobalWin', 'global-win', () => ({ markname: 'join_record', titlename: '参与记录' }), 'kvoglobalFrame', '.kx-record', { session: true }),
-  addresses: windowOpener('kvoglobalWin', 'global-win', () => ({ markname: 'add_address', titlename: '收货地址' }), 'kvoglobalFrame', '.kx-address-card', {
-    session: true,
-  }),
+  records: windowOpener(
+    'kvoglobalWin',
+    'global-win',
+    () => ({ markname: 'join_record', titlename: '参与记录' }),
+    'kvoglobalFrame',
+    '.kx-record',
+    { session: true },
+  ),
+  addresses: windowOpener(
+    'kvoglobalWin',
+    'global-win',
+    () => ({ markname: 'add_address', titlename: '收货地址' }),
+    'kvoglobalFrame',
+    '.kx-address-card',
+    {
+      session: true,
+    },
+  ),
+  wins: hostWindow('win_record', '中奖记录', '.kx-order'),
+  myShares: hostWindow('my_pic', '我的晒单', '.kx-myshare'),
+  gifts: hostWindow('my_gift', '我的礼品', 'body'),
 } satisfies Record<string, Opener>;
 
 export interface EndpointLine {
@@ -134,7 +203,7 @@ export interface EndpointLine {
   /** A page that calls it on opening. */
   opener: keyof typeof openers;
   /** The test file that runs the line, so the table spreads over parallel workers. */
-  group: 'home' | 'lists' | 'goods' | 'user';
+  group: 'home' | 'lists' | 'goods' | 'user' | 'userLists';
 }
 
 export const endpoints: EndpointLine[] = [
@@ -163,6 +232,10 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/userinfo', opener: 'centre', group: 'user' },
   { path: '/index.php/users/get_userbuy', opener: 'records', group: 'user' },
   { path: '/index.php/users/load_address_info', opener: 'addresses', group: 'user' },
+  { path: '/index.php/users/get_win', opener: 'wins', group: 'userLists' },
+  { path: '/index.php/users/my_post_list', opener: 'myShares', group: 'userLists' },
+  { path: '/index.php/users/my_unpost_list', opener: 'myShares', group: 'userLists' },
+  { path: '/index.php/users/get_my_gfit', opener: 'gifts', group: 'userLists' },
 ];
 
 /** Sign the demo user in when the line's page needs it. */
