@@ -101,15 +101,34 @@ export interface WorldOptions extends ShopOptions {
   entry?: string;
 }
 
+/** Whether a server came up; another process may take a port between the check and the listen. */
+function listening(server: ReturnType<typeof serve>): Promise<boolean> {
+  return new Promise((ok) => {
+    server.once('listening', () => ok(true));
+    server.once('error', () => ok(false));
+  });
+}
+
+async function listenOnFreePair(opts: WorldOptions) {
+  for (let attempt = 0; ; attempt++) {
+    const port = await freePortPair();
+    const standIn = createStandIn({ deviceOrigin: `http://127.0.0.1:${port}`, ...opts });
+    const deviceSite = new Hono();
+    for (const [name, html] of Object.entries(opts.pages ?? {})) deviceSite.get(pageUrl(name), (c) => c.html(html));
+    deviceSite.route('/', deviceApp(distDir));
+    const device = serve({ fetch: deviceSite.fetch, port, hostname: '127.0.0.1' });
+    const shop = serve({ fetch: standIn.app.fetch, port: port + 1, hostname: '127.0.0.1' });
+    const up = await Promise.all([listening(device), listening(shop)]);
+    if (up.every(Boolean)) return { port, standIn, device, shop };
+    device.close();
+    shop.close();
+    if (attempt >= 5) throw new Error('no free port pair to listen on');
+  }
+}
+
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('build first: npm run build');
-  const port = await freePortPair();
-  const standIn = createStandIn({ deviceOrigin: `http://127.0.0.1:${port}`, ...opts });
-  const deviceSite = new Hono();
-  for (const [name, html] of Object.entries(opts.pages ?? {})) deviceSite.get(pageUrl(name), (c) => c.html(html));
-  deviceSite.route('/', deviceApp(distDir));
-  const device = serve({ fetch: deviceSite.fetch, port, hostname: '127.0.0.1' });
-  const shop = serve({ fetch: standIn.app.fetch, port: port + 1, hostname: '127.0.0.1' });
+  const { port, standIn, device, shop } = await listenOnFreePair(opts);
   const deviceUrl = `http://127.0.0.1:${port}/`;
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
