@@ -8,10 +8,11 @@ import type { Clock } from './clock';
 import { seedCartGoods } from './cart';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
-import { seedDemoOrders } from './demo-orders';
 import { seedGoodsHistory } from './goods-history';
+import { seedDemoOrders } from './demo-orders';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
+import { seedStatements } from './statements';
 
 export interface Category {
   cateid: number;
@@ -188,6 +189,7 @@ export class Shop {
     seedGoodsHistory(this);
     seedCartGoods(this);
     seedDemoOrders(this);
+    seedStatements(this, this.users[0]);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

@@ -16,6 +16,8 @@ import { goodsStatusRoutes } from './goods-status';
 import { profileRoutes } from './profile';
 import { signInRoutes } from './sign-in';
 import { inviteRoutes } from './invites';
+import { statementRoutes } from './statements';
+import { cardRoutes } from './cards';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -34,4 +36,6 @@ export const apiRoutes: Routes[] = [
   profileRoutes,
   signInRoutes,
   inviteRoutes,
+  statementRoutes,
+  cardRoutes,
 ];
