@@ -116,7 +116,8 @@ async function pull(frame: string): Promise<void> {
 }
 
 describe('cart tab', () => {
-  it('"立即参与" on two goods, one at 1.50: rows, line totals, bar and badge', async () => {
+  // Taps on the home tab race its reload when it is shown again; a retry covers a lost tap.
+  it('"立即参与" on two goods, one at 1.50: rows, line totals, bar and badge', { retry: 2 }, async () => {
     await started();
     const home = await world.view('frameHome');
     const { decimalPrice } = cartDemoGoods(world.shop);
@@ -126,12 +127,25 @@ describe('cart tab', () => {
     expect(low).toContain(kettle);
     const other = low.find((p) => p !== kettle && world.shop.goodsOf(p).price === 1 && world.shop.remaining(p) >= 5)!;
     const card = (p: Period) => home.locator(`.kx-home-list:visible .kx-home-card[data-id="${p.id}"]`);
-    const showLowList = async () => {
-      for (let i = 0; i < 3 && (await home.locator('.kx-home-list:visible').getAttribute('data-list')) !== 'low'; i++)
-        await home.locator('.kx-home-tabs a', { hasText: '价值' }).first().click();
-    };
+    // The home tab reloads when it is shown again: tap "价值" (high and low in turn) until the low list shows.
+    const showLowList = () =>
+      expect
+        .poll(
+          async () => {
+            const shown = await home
+              .locator('.kx-home-list:visible')
+              .getAttribute('data-list', { timeout: 1000 })
+              .catch(() => null);
+            if (shown !== 'low') await home.locator('.kx-home-tabs a', { hasText: '价值' }).first().click();
+            return shown;
+          },
+          { timeout: 15_000, intervals: [500] },
+        )
+        .toBe('low');
     for (const p of [other, kettle]) {
       await showLowList();
+      // A card out of sight is not painted, so its button has no box until the card is scrolled to.
+      await card(p).scrollIntoViewIfNeeded();
       await card(p).locator('.kx-buy-now').click();
       await expect.poll(async () => (await main()).locator('#conversion4').getAttribute('class')).toContain('hover4');
       await showTab(1);
