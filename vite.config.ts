@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { regionNamesPlugin } from './scripts/region-names';
 import { fileURLToPath } from 'node:url';
 import { buildDefines, readBuildSettings } from './app/config/build-settings';
 import { pagesRoot, writePageTree } from './scripts/page-tree';
@@ -9,7 +10,7 @@ const inputs = writePageTree();
 export default defineConfig({
   root: pagesRoot,
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), regionNamesPlugin()],
   define: buildDefines(readBuildSettings(process.env)),
   resolve: {
     alias: {

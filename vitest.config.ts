@@ -1,10 +1,19 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { regionNamesPlugin } from './scripts/region-names';
 import { buildDefines, readBuildSettings } from './app/config/build-settings';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), regionNamesPlugin()],
   define: buildDefines(readBuildSettings({})),
+  // The pages' own import names, so that unit tests can mount a page.
+  resolve: {
+    alias: {
+      '@app': fileURLToPath(new URL('./app', import.meta.url)),
+      '@host': fileURLToPath(new URL('./host', import.meta.url)),
+    },
+  },
   test: {
     // CI also writes a machine-readable summary for its closing line.
     reporters: process.env.CI ? ['default', ['json', { outputFile: '.test-results.json' }]] : ['default'],

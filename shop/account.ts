@@ -22,6 +22,7 @@ const MAX_CODE_MISSES = 5;
 interface Captcha {
   code: string;
   filename: string;
+  misses: number;
 }
 
 export class AccountDesk {
@@ -43,7 +44,7 @@ export class AccountDesk {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const time = `${this.shop.clock.now()}${randomBytes(4).toString('hex')}`;
     const filename = `${randomBytes(8).toString('hex')}.svg`;
-    this.captchas.set(time, { code, filename });
+    this.captchas.set(time, { code, filename, misses: 0 });
     this.pictures.set(filename, code);
     return { filename, time };
   }
@@ -58,13 +59,18 @@ export class AccountDesk {
     return this.captchas.get(ticket)?.code;
   }
 
-  /** A wrong guess ends the ticket, so a picture cannot be guessed through. */
+  /**
+   * A mistyped picture can be typed again (the page keeps it), but five wrong tries end the
+   * ticket, as for the SMS code, so that a picture cannot be guessed through.
+   */
   checkCaptcha(ticket: string, typed: string): boolean {
     const captcha = this.captchas.get(ticket);
     if (!captcha) return false;
     if (captcha.code === typed) return true;
-    this.captchas.delete(ticket);
-    this.pictures.delete(captcha.filename);
+    if (++captcha.misses >= MAX_CODE_MISSES) {
+      this.captchas.delete(ticket);
+      this.pictures.delete(captcha.filename);
+    }
     return false;
   }
 

@@ -68,9 +68,9 @@ describe('the life of a period', () => {
     expect(period.sold).toBe(period.total);
   });
 
-  it('writes a purchase time as hours, minutes, seconds and milliseconds of China time', () => {
-    expect(timeValue(Date.UTC(2017, 6, 14, 2, 58, 23, 349))).toBe(105823349);
-    expect(timeValue(Date.UTC(2017, 6, 13, 16, 0, 0, 7))).toBe(7);
+  it('writes a purchase time as hours, minutes, seconds and milliseconds of the local time', () => {
+    expect(timeValue(new Date(2017, 6, 14, 10, 58, 23, 349).getTime())).toBe(105823349);
+    expect(timeValue(new Date(2017, 6, 14, 0, 0, 0, 7).getTime())).toBe(7);
   });
 });
 
@@ -89,8 +89,8 @@ describe('the demo shop', () => {
       expect(p.drawAt!).toBeLessThan(START);
       expect(shop.userByUid(p.winnerUid!)).toBeDefined();
     }
-    // Every goods still has exactly one period on sale or counting.
-    for (const g of shop.goods) {
+    // Every goods on the shelf still has exactly one period on sale or counting.
+    for (const g of shop.goods.filter((x) => !x.offShelf)) {
       expect(shop.periods.filter((p) => p.goodsId === g.id && p.state !== 'drawn')).toHaveLength(1);
     }
   });

@@ -5,13 +5,12 @@
  * the next period of the same goods opens.
  */
 import { FIRST_CODE, type Period, type Purchase, type Shop } from './model';
+import { timeParts } from './shop-time';
 
 /** From the sell-out to the draw. */
 export const DRAW_DELAY_MS = 3 * 60_000;
 /** Participations whose times make up number A. */
 export const NUMBER_A_COUNT = 50;
-/** The shop keeps its times in China's time zone (UTC+8, no daylight saving). */
-const SHOP_ZONE_MS = 8 * 3_600_000;
 
 export interface DrawDetails {
   /** Sum of the values of the purchases below. */
@@ -27,13 +26,6 @@ export function startCountdown(period: Period, soldOutAt: number): void {
   period.state = 'counting';
   period.soldOutAt = soldOutAt;
   period.drawAt = Math.ceil((soldOutAt + DRAW_DELAY_MS) / 1000) * 1000;
-}
-
-/** The shop-time parts of a purchase time as text: hours, minutes, seconds (2 digits) and ms (3). */
-export function timeParts(ms: number): { h: string; i: string; s: string; ms: string } {
-  const d = new Date(ms + SHOP_ZONE_MS);
-  const pad = (n: number, w = 2): string => String(n).padStart(w, '0');
-  return { h: pad(d.getUTCHours()), i: pad(d.getUTCMinutes()), s: pad(d.getUTCSeconds()), ms: pad(d.getUTCMilliseconds(), 3) };
 }
 
 /** The value a purchase time adds to number A: hours, minutes, seconds and ms as one number (105823349). */
@@ -63,7 +55,7 @@ export function draw(shop: Shop, period: Period): void {
   details.set(period, { numberA, purchases });
   const goods = shop.goodsOf(period);
   const newer = shop.periods.some((p) => p.goodsId === goods.id && p.qishu > period.qishu);
-  if (!newer) shop.openPeriod(goods, period.qishu + 1);
+  if (!newer && !goods.offShelf) shop.openPeriod(goods, period.qishu + 1);
 }
 
 /** Draw every period whose draw time has come, the earliest first. */

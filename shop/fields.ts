@@ -32,3 +32,9 @@ export function list(f: Record<string, unknown>, name: string): string[] {
   const v = f[name];
   return Array.isArray(v) ? v.map((x) => (typeof x === 'string' ? x : '')) : [];
 }
+
+/** A whole number field, or `fallback` when it is absent or no whole number. */
+export function whole(f: Record<string, unknown>, name: string, fallback: number): number {
+  const n = Number(text(f, name));
+  return text(f, name).trim() !== '' && Number.isSafeInteger(n) ? n : fallback;
+}

@@ -1,9 +1,10 @@
-/** Starts the stand-in shop on loopback: `PORT` (default 5174). */
+/** Starts the stand-in shop on loopback: `PORT` (default 5174), beside the device page on the port below. */
 import { serve } from '@hono/node-server';
 import { createStandIn } from './server';
 
 export function startStandIn(port: number, log = true): ReturnType<typeof serve> {
-  const { app } = createStandIn({ log });
+  const device = port - 1;
+  const { app } = createStandIn({ log, deviceOrigin: [`http://127.0.0.1:${device}`, `http://localhost:${device}`] });
   return serve({ fetch: app.fetch, port, hostname: '127.0.0.1' });
 }
 

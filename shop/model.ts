@@ -7,6 +7,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
 import { seedCartGoods } from './cart';
 import { seedDemoDraws } from './demo-draws';
+import { seedDemoGoods } from './demo-goods';
+import { seedGoodsHistory } from './goods-history';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
 
@@ -32,6 +34,8 @@ export interface Goods {
   leixing: number;
   /** Created, ms since the epoch: newest lists sort by it. */
   created: number;
+  /** Taken off the shelf: no new period opens after its last draw. */
+  offShelf?: boolean;
   /** Fixed-quantity mark of the cart check: above 0 the cart cannot change the quantity. */
   pk?: number;
 }
@@ -99,31 +103,32 @@ export interface Session {
 /** First lucky number of every period. */
 export const FIRST_CODE = 10000001;
 
+/** Title, value and the category the title fits. */
 const GOODS_NAMES = [
-  ['苹果 iPhone 手机', 6999],
-  ['华为 Mate 手机', 5999],
-  ['小米 扫地机器人', 1999],
-  ['索尼 降噪耳机', 2399],
-  ['任天堂 Switch 游戏机', 2099],
-  ['戴森 吹风机', 2990],
-  ['佳能 微单相机', 4599],
-  ['iPad 平板电脑', 3599],
-  ['美的 电饭煲', 399],
-  ['飞利浦 电动牙刷', 299],
-  ['京东E卡 100元', 100],
-  ['话费充值卡 50元', 50],
-  ['茅台 飞天 500ml', 2999],
-  ['金条 10克', 4800],
-  ['Kindle 电子书阅读器', 899],
-  ['罗技 机械键盘', 599],
-  ['雅诗兰黛 小棕瓶', 690],
-  ['乐高 积木套装', 799],
-  ['格力 空调 1.5匹', 3299],
-  ['海尔 冰箱', 2699],
-  ['大疆 无人机', 4999],
-  ['小米 手环', 249],
-  ['星巴克 咖啡券 10张', 300],
-  ['迪士尼 门票 2张', 1198],
+  ['苹果 iPhone 手机', 6999, 30],
+  ['华为 Mate 手机', 5999, 30],
+  ['小米 扫地机器人', 1999, 3],
+  ['索尼 降噪耳机', 2399, 1],
+  ['任天堂 Switch 游戏机', 2099, 1],
+  ['戴森 吹风机', 2990, 4],
+  ['佳能 微单相机', 4599, 1],
+  ['iPad 平板电脑', 3599, 30],
+  ['美的 电饭煲', 399, 3],
+  ['飞利浦 电动牙刷', 299, 4],
+  ['京东E卡 100元', 100, 6],
+  ['话费充值卡 50元', 50, 6],
+  ['茅台 飞天 500ml', 2999, 6],
+  ['金条 10克', 4800, 5],
+  ['Kindle 电子书阅读器', 899, 2],
+  ['罗技 机械键盘', 599, 2],
+  ['雅诗兰黛 小棕瓶', 690, 4],
+  ['乐高 积木套装', 799, 6],
+  ['格力 空调 1.5匹', 3299, 3],
+  ['海尔 冰箱', 2699, 3],
+  ['大疆 无人机', 4999, 1],
+  ['小米 手环', 249, 5],
+  ['星巴克 咖啡券 10张', 300, 6],
+  ['迪士尼 门票 2张', 1198, 6],
 ] as const;
 
 const CATEGORIES: Category[] = [
@@ -157,11 +162,11 @@ export class Shop {
 
   private seed(): void {
     const now = this.clock.now();
-    GOODS_NAMES.forEach(([title, money], i) => {
+    GOODS_NAMES.forEach(([title, money, cateid], i) => {
       const price = 1;
       this.goods.push({
         id: i + 1,
-        cateid: CATEGORIES[i % CATEGORIES.length].cateid,
+        cateid,
         title,
         title2: `<span style="color:#e4393c">${title}</span> 正品保证`,
         thumb: `goods-${i + 1}.png`,
@@ -178,6 +183,8 @@ export class Shop {
       if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
     }
     seedDemoDraws(this);
+    seedDemoGoods(this);
+    seedGoodsHistory(this);
     seedCartGoods(this);
   }
 
@@ -268,8 +275,8 @@ export class Shop {
 
   /** A new session for a user; its token is what the app sends with private requests. */
   startSession(user: User): Session {
-    const hex = (n: number): string =>
-      Array.from({ length: n }, () => Math.floor(this.random() * 16).toString(16)).join('');
+    // Unguessable and new at every start, unlike the seeded demo data.
+    const hex = (n: number): string => randomBytes(Math.ceil(n / 2)).toString('hex').slice(0, n);
     const session: Session = { uid: user.uid, session_id: hex(26), mi: hex(32), token: hex(32) };
     this.sessions.push(session);
     return session;

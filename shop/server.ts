@@ -15,6 +15,8 @@ export interface ShopOptions {
   seed?: number;
   /** Print one line per request (method and path only: never fields, tokens or keys). */
   log?: boolean;
+  /** The device page's origin (or its spellings): the only one answered across origins, and the only reader of the SMS outbox. */
+  deviceOrigin?: string | string[];
 }
 
 export interface StandIn {
@@ -30,7 +32,8 @@ export function createStandIn(opts: ShopOptions = {}): StandIn {
   const clock = opts.clock ?? new OffsetClock();
   const shop = new Shop(clock, opts.seed);
   const app = new Hono();
-  app.use('*', cors({ origin: (origin) => origin || '*', credentials: false }));
+  const deviceOrigins = new Set([opts.deviceOrigin ?? []].flat());
+  app.use('*', cors({ origin: (origin) => (deviceOrigins.has(origin) ? origin : null), credentials: false }));
   if (opts.log) {
     app.use('*', async (c, next) => {
       await next();
@@ -45,7 +48,7 @@ export function createStandIn(opts: ShopOptions = {}): StandIn {
   });
   for (const add of apiRoutes) add(api, shop);
   app.route('/index.php', api);
-  staticRoutes(app, shop);
+  staticRoutes(app, shop, deviceOrigins);
   app.notFound((c) => c.text('not found', 404));
   return { app, shop, clock };
 }

@@ -33,8 +33,3 @@ export function addShare(shop: Shop, share: Omit<Share, 'id'>): Share {
   list.push(made);
   return made;
 }
-
-/** A moment as the shop writes it: "2017-07-14 10:40" in China's time zone. */
-export function shopDateTime(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16).replace('T', ' ');
-}

@@ -67,6 +67,19 @@ async function freePortPair(): Promise<number> {
   throw new Error('no free port pair');
 }
 
+/**
+ * A test page in the entry page's place: no home frame will lift the launch view, which takes
+ * every tap, so the test's page lifts it as the app would.
+ */
+async function liftLaunchView(page: Page): Promise<void> {
+  const iframe = page.locator('iframe[data-name="root"]');
+  await iframe.waitFor({ state: 'attached' });
+  const root = await (await iframe.elementHandle())?.contentFrame();
+  await root?.waitForLoadState('load');
+  await root?.evaluate(() => (window as { host?: { removeLaunchView(): void } }).host?.removeLaunchView());
+  await page.waitForFunction(() => !window.device.launchView, undefined, { polling: 50 });
+}
+
 export interface World extends StandIn {
   deviceUrl: string;
   shopUrl: string;
@@ -90,8 +103,8 @@ export interface WorldOptions extends ShopOptions {
 
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('build first: npm run build');
-  const standIn = createStandIn(opts);
   const port = await freePortPair();
+  const standIn = createStandIn({ deviceOrigin: `http://127.0.0.1:${port}`, ...opts });
   const deviceSite = new Hono();
   for (const [name, html] of Object.entries(opts.pages ?? {})) deviceSite.get(pageUrl(name), (c) => c.html(html));
   deviceSite.route('/', deviceApp(distDir));
@@ -102,6 +115,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   const page = await context.newPage();
   const query = [opts.query, opts.entry && `entry=${encodeURIComponent(opts.entry)}`].filter(Boolean).join('&');
   if (opts.open !== false) await page.goto(deviceUrl + (query ? `?${query}` : ''));
+  if (opts.open !== false && opts.entry) await liftLaunchView(page);
   return {
     ...standIn,
     deviceUrl,

@@ -15,3 +15,9 @@ export function takeHandOver(key: HandOverKey, storage: Storage = localStorage):
   const v = storage.getItem(key);
   return v === null || v === '' || v === 'undefined' ? undefined : v;
 }
+
+/** The key as a request field: the "undefined" marker counts as 0, a missing key is sent empty. */
+export function handOverField(key: HandOverKey, storage: Storage = localStorage): string {
+  const v = storage.getItem(key);
+  return v === null ? '' : v === 'undefined' ? '0' : v;
+}

@@ -108,6 +108,26 @@ describe('countdown cards', () => {
     expect(lower.q_showtime).toBe('Y');
   });
 
+  it('turns over nothing in a refreshed list when the poll of the old one answers after the refresh', async () => {
+    const { draws, pages, polls } = tab();
+    void draws.load(undefined);
+    await pages.answer(JSON.stringify([counting(1, NOW - 1000)]));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(polls.asked).toEqual([1]);
+    void draws.load(1);
+    // The same period, still counting, in the new list.
+    await pages.answer(JSON.stringify([counting(1, NOW - 1000), counting(2, NOW + 60_000)]));
+    const [again, later] = draws.list.rows;
+    await polls.answer('1');
+    expect([again.q_showtime, later.q_showtime]).toEqual(['Y', 'Y']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(again.countdown).toBe(DRAWING_TEXT);
+    expect(later.countdown).toMatch(/^00分5\d秒\d\d$/);
+    // The new list asks for its own card again.
+    expect(polls.asked).toEqual([1, 1]);
+    expect(draws.ticking).toBe(true);
+  });
+
   it.each([
     ['0', false],
     ['false', false],

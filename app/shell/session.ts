@@ -102,22 +102,25 @@ export type SessionCheck =
 
 const CHECK_PATH = '/users/usercookie';
 
-/** Read the answer of the session check; "0" ends the local session. */
-export function readSessionCheck(body: string): SessionCheck {
+/**
+ * Read the answer of the session check; "0" ends the local session, unless `current`
+ * says the answer came too late (a later login may have stored another session since).
+ */
+export function readSessionCheck(body: string, current: () => boolean = () => true): SessionCheck {
   const text = body.trim();
   // An error page or an empty body is no statement about the session.
   if (text === '' || text.startsWith('<')) return { state: 'failed' };
   if (text === '0') {
-    clear_logined();
+    if (current()) clear_logined();
     return { state: 'invalid' };
   }
   return { state: 'valid', uid: text };
 }
 
 /** Ask the server whether the stored session is still valid, without waiting. */
-export async function checkSession(): Promise<SessionCheck> {
+export async function checkSession(current?: () => boolean): Promise<SessionCheck> {
   try {
-    return readSessionCheck(await post(AJAX_URI + CHECK_PATH, sessionFields()));
+    return readSessionCheck(await post(AJAX_URI + CHECK_PATH, sessionFields()), current);
   } catch {
     return { state: 'failed' };
   }

@@ -8,6 +8,7 @@ const { siteUrl } = readBuildSettings(process.env);
 
 beforeAll(async () => {
   s = await startShellWorld();
+  await s.launched();
 });
 
 afterAll(async () => {

@@ -18,6 +18,8 @@ export interface ShellWorld {
   frameOrder(): Promise<string[]>;
   /** Names of events sent so far, in order. */
   events(): Promise<string[]>;
+  /** Resolves once the launch view, which takes every tap, is gone. */
+  launched(): Promise<void>;
 }
 
 export async function startShellWorld(opts: Omit<WorldOptions, 'entry' | 'pages'> & { /** Playwright's clock in every page, so a test can move timers by hand. */ fakeTimers?: boolean } = {}): Promise<ShellWorld> {
@@ -38,5 +40,8 @@ export async function startShellWorld(opts: Omit<WorldOptions, 'entry' | 'pages'
     frameOrder: () =>
       world.page.evaluate(() => window.device.windows.find((w) => w.name === 'kvoHomeWin')?.frames.map((f) => f.name) ?? []),
     events: () => world.page.evaluate(() => window.device.events.map((e) => e.name)),
+    launched: async () => {
+      await world.page.waitForFunction(() => !window.device.launchView, undefined, { polling: 50 });
+    },
   };
 }

@@ -148,8 +148,8 @@ export interface SignalMap {
   keyback: undefined;
   /** The app went to the background. */
   pause: undefined;
-  /** The app came back; `awayMs` is how long it was away. */
-  resume: { awayMs: number };
+  /** The app came back to the foreground; the device clock (`now()`) has moved on meanwhile. */
+  resume: undefined;
   /** A quiet update of the pages has been applied. */
   smartupdatefinish: undefined;
   /** The app was opened by another app or a URL: its app parameters and the calling URL. */

@@ -26,6 +26,8 @@ interface ViewBase {
   pageParam: PageParams;
   bgColor: string;
   bounces: boolean;
+  /** Its bounce was switched off by name (`setFrameAttr`): a refresh header cannot be pulled then. */
+  pullHeld?: boolean;
   /** Grows by one each time the page must load (again). */
   loads: number;
   /** Addresses this web view showed, the current one last. */
@@ -347,7 +349,10 @@ export class Engine {
   setFrameAttr(session: number, name: string, attrs: { bounces?: boolean }): void {
     const f = this.targetFrame(session, name) ?? [...this.windows].reverse().map((w) => this.frame(w, name)).find(Boolean);
     if (!f) return;
-    if (attrs.bounces !== undefined) f.bounces = attrs.bounces;
+    if (attrs.bounces !== undefined) {
+      f.bounces = attrs.bounces;
+      f.pullHeld = !attrs.bounces;
+    }
     this.changed();
   }
 
@@ -463,7 +468,7 @@ export class Engine {
   resume(awayMs: number): void {
     const away = Math.max(0, Math.round(awayMs));
     this.clockAhead += away;
-    this.signals.send('resume', { awayMs: away });
+    this.signals.send('resume', undefined);
   }
 
   hotUpdate(): void {

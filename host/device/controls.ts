@@ -15,10 +15,18 @@ export function deviceControls(device: Device) {
     pause: () => engine.pause(),
     /** The app comes back after `awayMs` away; the device clock moves on by as much. */
     resume: (awayMs: number) => engine.resume(awayMs),
-    /** Background and return after `awayMs`, in one go. */
-    away(awayMs: number) {
+    /**
+     * Background and return after `awayMs` on the device clock. The return comes on a later
+     * turn, so that the pages have heard the pause before the clock moves.
+     */
+    away(awayMs: number): Promise<void> {
       engine.pause();
-      engine.resume(awayMs);
+      return new Promise((done) =>
+        setTimeout(() => {
+          engine.resume(awayMs);
+          done();
+        }, 10),
+      );
     },
     push: (extra: unknown, title?: string, content?: string) => device.push(extra, title, content),
     openFromOutside: (url: string, appParams: PageParams = {}) => device.openFromOutside(url, appParams),

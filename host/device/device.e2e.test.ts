@@ -32,7 +32,20 @@ describe('the device page running the app', () => {
 describe('windows, frames and events', () => {
   beforeAll(async () => {
     const page = testPageHtml(probe, '<p id="mark">page</p>');
-    world = await startWorld({ entry: 'test/start', pages: { 'test/start': page, 'test/win': page, 'test/part': page } });
+    // Opened by hand, so that the launch view still stands for the first case.
+    world = await startWorld({ entry: 'test/start', pages: { 'test/start': page, 'test/win': page, 'test/part': page }, open: false });
+    await world.page.goto(`${world.deviceUrl}?entry=test%2Fstart`);
+  });
+
+  it('keeps every tap off the app while the launch view covers it', async () => {
+    const start = await world.view('root');
+    await start.evaluate(() => document.addEventListener('click', () => window.heard.push('tap')));
+    const mark = world.page.frameLocator('iframe[data-name="root"]').locator('#mark');
+    await expect(mark.click({ timeout: 300 })).rejects.toThrow();
+    await start.evaluate(() => window.host.removeLaunchView({ animation: { type: 'fade', duration: 100 } }));
+    await expect.poll(() => world.page.evaluate(() => window.device.launchView)).toBe(false);
+    await mark.click();
+    expect(await start.evaluate(() => window.heard.splice(0))).toEqual(['tap']);
   });
 
   it('opens a frame at its rectangle over its window', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { bundleForPage, testPageHtml } from '../../testing/bundle';
+import { pullDown } from '../../testing/pull';
 import { closeBrowser, startWorld, type World } from '../../testing/world';
 
 let world: World;
@@ -43,6 +44,30 @@ describe('pages scrolled and pulled', () => {
     expect((await iframe.boundingBox())!.y).toBeGreaterThan(box.y);
     await list.evaluate(() => window.host.refreshDone());
     await expect.poll(async () => (await iframe.boundingBox())!.y).toBe(box.y);
+  });
+
+  it('moves a pulled frame down inside its own rectangle: nothing of it passes the bottom edge', async () => {
+    const list = await world.view('kvoListWin');
+    await list.evaluate(() => window.host.openFrame({ name: 'kvoPullFrame', url: 'test/list', rect: { x: 0, y: 50, w: 375, h: 300 } }));
+    const frame = await world.view('kvoPullFrame');
+    await frame.waitForFunction(() => document.readyState === 'complete');
+    await frame.evaluate(() => window.host.setRefreshHeader({ textDown: '下拉刷新...', textUp: '松开刷新...' }, () => window.heard.push('pulled')));
+    const box = (await world.page.locator('iframe[data-name="kvoPullFrame"]').boundingBox())!;
+    await pullDown(world, 'kvoPullFrame');
+    await expect.poll(() => frame.evaluate(() => window.heard)).toEqual(['pulled']);
+    // Just below the frame's rectangle the window's own page shows, not the frame pushed over it.
+    const below = await world.page.evaluate(
+      ({ x, y }) => (document.elementFromPoint(x, y) as HTMLElement | null)?.dataset.name,
+      { x: box.x + 100, y: box.y + box.height + 10 },
+    );
+    expect(below).toBe('kvoListWin');
+    const inside = await world.page.evaluate(
+      ({ x, y }) => (document.elementFromPoint(x, y) as HTMLElement | null)?.dataset.name,
+      { x: box.x + 100, y: box.y + box.height - 10 },
+    );
+    expect(inside).toBe('kvoPullFrame');
+    await frame.evaluate(() => window.host.refreshDone());
+    await list.evaluate(() => window.host.closeFrame('kvoPullFrame'));
   });
 
   it('does not refresh on a short pull', async () => {
@@ -102,18 +127,18 @@ describe('pages scrolled and pulled', () => {
 });
 
 describe('the life of the app', () => {
-  it('signals background and return with the time away, and the device clock moves on by it', async () => {
+  it('signals background and return, and the device clock moves on by the time away', async () => {
     const list = await world.view('kvoListWin');
     await list.evaluate(() => {
       window.heard = [];
       window.host.onSignal('pause', () => window.heard.push('pause'));
-      window.host.onSignal('resume', (v) => window.heard.push(v));
+      window.host.onSignal('resume', () => window.heard.push('resume'));
     });
     await world.page.evaluate(() => {
       window.device.pause();
       window.device.resume(600001);
     });
-    await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['pause', { awayMs: 600001 }]);
+    await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['pause', 'resume']);
     expect(await list.evaluate(() => window.host.now() - Date.now())).toBeGreaterThanOrEqual(600001);
   });
 

@@ -157,6 +157,7 @@ export function createPageHost(device: Device, view: View, session: number, page
     },
     clearCache(cb) {
       device.answers.cacheBytes = 0;
+      device.changed();
       later(30, () => call(cb));
     },
     rebootApp() {

@@ -70,7 +70,7 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
   panel.append(
     section('Platform', platform),
     section('Keys', backKey),
-    section('Background', away, ' ms ', button('Background and return', () => controls.away(Number(away.value) || 0))),
+    section('Background', away, ' ms ', button('Background and return', () => void controls.away(Number(away.value) || 0))),
     section('Push message (extra JSON)', pushExtra, button('Push', () => jsonOf(pushExtra, (v) => controls.push(v)))),
     section(
       'Open from URL',
@@ -100,8 +100,12 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
         h('li', { textContent: `${w.name} (${w.page})${w.frames.length ? ': ' + w.frames.map((f) => f.name).join(', ') : ''}` }),
       ),
     );
+    if (document.activeElement !== cacheMb) cacheMb.value = String(controls.cacheSize / 1048576);
+    // The last 30 events, numbered as they were sent.
+    const sent = controls.events;
+    events.start = Math.max(1, sent.length - 29);
     events.replaceChildren(
-      ...controls.events.slice(-30).map((e) => h('li', { textContent: `${e.name} ${e.value === undefined ? '' : JSON.stringify(e.value)} from ${e.from || '-'}` })),
+      ...sent.slice(-30).map((e) => h('li', { textContent: `${e.name} ${e.value === undefined ? '' : JSON.stringify(e.value)} from ${e.from || '-'}` })),
     );
   };
   let queued = false;

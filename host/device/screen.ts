@@ -82,6 +82,7 @@ export class Screen {
     const l = this.launch;
     if (!l) return;
     this.launch = undefined;
+    l.style.pointerEvents = 'none';
     if (fadeMs > 0) l.animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs }).onfinish = () => l.remove();
     else l.remove();
   }
@@ -221,7 +222,8 @@ export class Screen {
     const start = (clientY: number) => {
       swallowClick = false;
       const el = doc.scrollingElement ?? doc.documentElement;
-      if (this.refreshes.get(v.id) !== state || state.refreshing || el.scrollTop > 0) return;
+      // Whatever bounce the page opened with, its header pulls, unless the bounce was switched off by name.
+      if (this.refreshes.get(v.id) !== state || state.refreshing || v.pullHeld || el.scrollTop > 0) return;
       from = deviceY(clientY);
       dragged = false;
     };
@@ -288,7 +290,9 @@ export class Screen {
     const rec = this.viewEls.get(id);
     if (!state || !rec) return;
     const { opts, pull } = state;
+    // The page moves down inside its own rectangle: what passes its bottom edge is cut off.
     rec.iframe.style.transform = pull ? `translateY(${pull}px)` : '';
+    rec.iframe.style.clipPath = pull ? `inset(0 0 ${pull}px 0)` : '';
     state.header.style.height = `${pull}px`;
     if (opts.visible === false) return;
     const text = state.refreshing || pull >= PULL_TO_REFRESH ? (opts.textUp ?? '') : (opts.textDown ?? '');

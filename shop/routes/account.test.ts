@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../app/config/build-settings';
 import { encodeForm, type Fields } from '../../app/kit/request';
@@ -8,9 +9,10 @@ import { createStandIn, type StandIn } from '../server';
 const BASE = 'http://localhost/index.php';
 const key = readBuildSettings({}).loginKey;
 
+const DEVICE = 'http://127.0.0.1:5173';
 let world: StandIn;
 beforeEach(() => {
-  world = createStandIn();
+  world = createStandIn({ deviceOrigin: DEVICE });
 });
 
 async function call(path: string, data: Fields = {}): Promise<string> {
@@ -122,8 +124,22 @@ describe('registration', () => {
     expect(await picture.text()).toContain('<svg');
     expect((await world.app.request('http://localhost/captcha/none.svg')).status).toBe(404);
     await call('/sendmessage/sendRegSms', { mobile: '13700000001' });
-    const outbox = await (await world.app.request('http://localhost/sms-outbox')).json();
+    const outbox = await (await world.app.request('http://localhost/sms-outbox', { headers: { Origin: DEVICE } })).json();
     expect(outbox).toEqual([{ mobile: '13700000001', code: expect.stringMatching(/^\d{6}$/), kind: 'register' }]);
+  });
+
+  it.each([
+    ['another origin', { Origin: 'http://127.0.0.1:9999' }],
+    ['no origin', {}],
+  ])('keeps the outbox from %s, and answers only the device page across origins', async (_, headers: Record<string, string>) => {
+    expect((await world.app.request('http://localhost/sms-outbox', { headers })).status).toBe(403);
+    const preflight = (origin: string) =>
+      world.app.request(`${BASE}/users/login`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    expect((await preflight('http://127.0.0.1:9999')).headers.get('access-control-allow-origin')).toBeNull();
+    expect((await preflight(DEVICE)).headers.get('access-control-allow-origin')).toBe(DEVICE);
   });
 
   it.each<[string, (code: string) => Fields, string]>([
@@ -138,12 +154,17 @@ describe('registration', () => {
     expect(await call('/users/register_check', { ...form(code), check_info: ticket.time })).toBe(answer);
   });
 
-  it('ends a captcha ticket after a wrong guess', async () => {
+  it.each([
+    [4, '2'],
+    [5, '0'],
+  ])('after %i wrong captcha tries the right one answers %j', async (misses, answer) => {
     const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
     const code = accountDesk(world.shop).captchaCode(ticket.time);
     const form = { regcodepw: 'secret1', account: '13912345678', check_info: ticket.time };
-    expect(await call('/users/register_check', { ...form, regcode: code === '0000' ? '0001' : '0000' })).toBe('0');
-    expect(await call('/users/register_check', { ...form, regcode: code })).toBe('0');
+    for (let i = 0; i < misses; i++) {
+      expect(await call('/users/register_check', { ...form, regcode: code === '0000' ? '0001' : '0000' })).toBe('0');
+    }
+    expect(await call('/users/register_check', { ...form, regcode: code })).toBe(answer);
   });
 
   it('takes the code only for the number it was sent to', async () => {

@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import { goodsCardRow } from '../catalogue';
 import { fields, text } from '../fields';
+import { OFF_SHELF_GOODS } from '../demo-goods';
 import { ABOUT_ID } from '../help';
 import type { Period, Shop } from '../model';
 
@@ -73,5 +74,6 @@ export function bannerSlides(shop: Shop): Record<string, string | number>[] {
     { img: 'banner-sign.png', type: 2, mark: 'qiandao', title: '签到' },
     { img: 'banner-notices.png', type: 2, mark: 2, kind: '2', id: 0 },
     { img: 'banner-plain.png', type: 0 },
+    { img: 'banner-offshelf.png', type: 1, val: String(OFF_SHELF_GOODS) },
   ];
 }

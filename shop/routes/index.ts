@@ -6,6 +6,10 @@ import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { cartRoutes } from './cart';
 import { sessionRoutes } from './session';
+import { userCentreRoutes } from './user-centre';
+import { goodsRoutes } from './goods';
+import { goodsPageRoutes } from './goods-pages';
+import { addressRoutes } from './addresses';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -13,5 +17,9 @@ export const apiRoutes: Routes[] = [
   homeRoutes,
   accountRoutes,
   helpRoutes,
+  userCentreRoutes,
+  goodsRoutes,
+  goodsPageRoutes,
+  addressRoutes,
   cartRoutes,
 ];

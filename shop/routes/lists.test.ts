@@ -43,6 +43,12 @@ describe('catalogue', () => {
     rows.slice(1).forEach((r, i) => expect(inOrder(rows[i], r)).toBe(true));
   });
 
+  it('shows phones and tablets in the phone corner the home tab opens', async () => {
+    const titles = (await all(30, 0)).map((r) => r.title);
+    expect(titles.length).toBeGreaterThan(0);
+    for (const t of titles) expect(t).toMatch(/手机|平板/);
+  });
+
   it('lists one category on sale, each goods once, as goods cards', async () => {
     const rows = await all(2, 1);
     const want = shop.currentPeriods().filter((p) => shop.goodsOf(p).cateid === 2);

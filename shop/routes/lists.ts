@@ -2,19 +2,14 @@
 import type { Hono } from 'hono';
 import { catalogue, goodsCardRow } from '../catalogue';
 import { participationsOf } from '../draws';
-import { fields, text } from '../fields';
+import { fields, whole } from '../fields';
 import type { Period, Shop } from '../model';
-import { sharesOf, shopDateTime } from '../shares';
+import { sharesOf, type Share } from '../shares';
+import { shopDateTime } from '../shop-time';
 
 export const CATALOGUE_PAGE = 10;
 export const DRAWS_PAGE = 10;
 export const SHARES_PAGE = 10;
-
-/** A whole number field, or `fallback` when it is absent or no whole number. */
-function whole(f: Record<string, unknown>, name: string, fallback: number): number {
-  const n = Number(text(f, name));
-  return text(f, name).trim() !== '' && Number.isSafeInteger(n) ? n : fallback;
-}
 
 function pageOf<T>(rows: T[], page: number, size: number): T[] {
   return page < 1 ? [] : rows.slice((page - 1) * size, page * size);
@@ -46,6 +41,23 @@ function drawRow(shop: Shop, period: Period): Record<string, string> {
     q_user_code: String(period.luckyCode ?? ''),
     pagetime: row.q_end_time,
     pageid: row.id,
+  };
+}
+
+/** One share as the lists send it: a share card with the first picture as `photo0`. */
+export function shareRow(shop: Shop, s: Share): Record<string, unknown> {
+  const user = shop.userByUid(s.uid);
+  return {
+    sd_id: String(s.id),
+    sd_userid: String(s.uid),
+    sd_shopid: String(s.periodId),
+    sd_title: s.title,
+    img: user?.img ?? '',
+    username: user?.username ?? '',
+    sd_time: shopDateTime(s.time),
+    sd_content: s.content,
+    sd_photolist: Object.fromEntries(s.photos.map((name, i) => [`photo${i}`, name])),
+    sd_zhan: String(s.likes),
   };
 }
 
@@ -86,21 +98,7 @@ export function listRoutes(api: Hono, shop: Shop): void {
 
   api.get('/showindex/shaidanlist', async (c) => {
     const shares = [...sharesOf(shop)].sort((a, b) => b.time - a.time || b.id - a.id);
-    const rows = pageOf(shares, whole(await fields(c), 'page', 1), SHARES_PAGE).map((s) => {
-      const user = shop.userByUid(s.uid);
-      return {
-        sd_id: String(s.id),
-        sd_userid: String(s.uid),
-        sd_shopid: String(s.periodId),
-        sd_title: s.title,
-        img: user?.img ?? '',
-        username: user?.username ?? '',
-        sd_time: shopDateTime(s.time),
-        sd_content: s.content,
-        sd_photolist: Object.fromEntries(s.photos.map((name, i) => [`photo${i}`, name])),
-        sd_zhan: String(s.likes),
-      };
-    });
+    const rows = pageOf(shares, whole(await fields(c), 'page', 1), SHARES_PAGE).map((s) => shareRow(shop, s));
     return c.json(rows);
   });
 }

@@ -35,3 +35,13 @@ describe('session check', () => {
     expect(await check(app, [])).toBe('0');
   });
 });
+
+it('hands out new session ids at every start, though the demo shop is the same', () => {
+  const [a, b] = [createStandIn({ seed: 7 }), createStandIn({ seed: 7 })].map(({ shop }) => shop.startSession(shop.users[0]));
+  expect(a.uid).toBe(b.uid);
+  for (const key of ['token', 'session_id', 'mi'] as const) {
+    expect(a[key]).not.toBe(b[key]);
+    expect(a[key]).toMatch(/^[0-9a-f]+$/);
+  }
+  expect([a.session_id.length, a.mi.length, a.token.length]).toEqual([26, 32, 32]);
+});

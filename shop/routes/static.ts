@@ -13,7 +13,7 @@ export function placeholderPicture(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="hsl(${hue},55%,70%)"/><text x="100" y="108" font-size="18" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
 }
 
-export function staticRoutes(app: Hono, shop: Shop): void {
+export function staticRoutes(app: Hono, shop: Shop, deviceOrigins: ReadonlySet<string> = new Set()): void {
   app.get('/data/home_pic_roll.json', (c) => c.json(bannerSlides(shop)));
   app.get('/love/uploads/*', (c) =>
     c.body(placeholderPicture(c.req.path.split('/').pop() ?? ''), 200, {
@@ -26,6 +26,9 @@ export function staticRoutes(app: Hono, shop: Shop): void {
     if (code === undefined) return c.text('not found', 404);
     return c.body(captchaSvg(code), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
   });
-  // The SMS codes the shop "sent", for the device page's control panel (no phone receives them here).
-  app.get('/sms-outbox', (c) => c.json(accountDesk(shop).outbox));
+  // The SMS codes the shop "sent", for the device page's control panel only (no phone receives them here).
+  app.get('/sms-outbox', (c) => {
+    if (!deviceOrigins.has(c.req.header('Origin') ?? '')) return c.text('forbidden', 403);
+    return c.json(accountDesk(shop).outbox);
+  });
 }

@@ -12,16 +12,12 @@ import { openGlobalWin } from '../../shell/account/account-windows';
 import { openHelp } from '../../shell/help/open-help';
 import { openLoginWindow, sessionValue } from '../../shell/session';
 import { buy, in_cart, listenInCar } from '../cart-store';
+import { readCategories, type CategoryRow } from '../categories';
 import type { HomeCard } from '../goods-card';
 import { bannerHeight, readSlides, routeSlide, type BannerSlide } from './banner';
 import { HomeLists } from './home-lists';
 import { readWinners, type WinnerLine } from './marquee';
 import { openCatalogue, openGoods } from './navigation';
-
-export interface CategoryRow {
-  cateid: unknown;
-  name: string;
-}
 
 /** The four navigation buttons: label, icon name and what they open. */
 export const NAV_BUTTONS = [
@@ -41,13 +37,6 @@ export interface HomeDeps {
   /** The frame's width for the banner; the document's by default. */
   width?: () => number;
   scrollToTop?: () => void;
-}
-
-function readCategories(v: unknown): CategoryRow[] | undefined {
-  if (!Array.isArray(v)) return undefined;
-  return v
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
-    .map((r) => ({ cateid: r.cateid, name: String(r.name ?? '') }));
 }
 
 export function createHome(host: Host, deps: HomeDeps = {}) {

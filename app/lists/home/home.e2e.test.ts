@@ -19,6 +19,8 @@ async function start(query?: string): Promise<void> {
   await world.page.goto(world.deviceUrl + (query ? `?${query}` : ''));
   home = await world.view('frameHome');
   await home.locator('.kx-home-list[data-list="fire"] .kx-home-card').first().waitFor();
+  // The launch view takes every tap until the start-up clearing lifts it.
+  await world.page.waitForFunction(() => !window.device.launchView, undefined, { polling: 50 });
 }
 
 afterEach(async () => {
@@ -138,10 +140,10 @@ describe('banner, marquee and category menu', () => {
   it('routes a goods slide to the goods window and a notice slide to the help window', async () => {
     await start();
     const banner = home.locator('.kx-banner');
-    await banner.locator('.kx-banner-dots span').first().waitFor();
+    await banner.locator('.kx-carousel-dots span').first().waitFor();
     const tapSlide = async (i: number) => {
-      await banner.locator('.kx-banner-dots span').nth(i).click();
-      const slide = banner.locator('.kx-banner-slide').nth(i);
+      await banner.locator('.kx-carousel-dots span').nth(i).click();
+      const slide = banner.locator('.kx-carousel-slide').nth(i);
       await expect.poll(async () => Math.round((await slide.boundingBox())!.x - (await banner.boundingBox())!.x)).toBe(0);
       await slide.click();
     };

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Frame, Request, Route } from 'playwright-core';
 import { bundleForPage, testPageHtml } from '../../../testing/bundle';
 import { closeBrowser, startWorld, type World } from '../../../testing/world';
+import { DRAWS_PAGE } from '../../../shop/routes/lists';
 
 let world: World | undefined;
 
@@ -152,6 +153,6 @@ describe('newest-draws tab', () => {
     await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     const all = w.shop.periods.filter((p) => p.state !== 'selling').length;
     expect(all).toBeGreaterThan(firstPage.length);
-    await expect.poll(async () => (await titles()).length).toBe(all);
+    await expect.poll(async () => (await titles()).length).toBe(Math.min(all, firstPage.length + DRAWS_PAGE));
   });
 });

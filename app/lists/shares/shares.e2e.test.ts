@@ -47,9 +47,16 @@ describe('shares tab', () => {
     ]);
     expect(await first.locator('.kx-share-photo').evaluate((i) => i.getBoundingClientRect().width)).toBe(70);
 
-    await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect.poll(() => cards.count()).toBe(newest.length);
-    expect(pagesAsked).toEqual(['1', '2']);
+    await expect
+      .poll(async () => {
+        await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return cards.count();
+      })
+      .toBe(newest.length);
+    // Page by page in order; the last scroll may ask for the empty page after the end.
+    const pages = Math.ceil(newest.length / SHARES_PAGE);
+    expect(pagesAsked.slice(0, pages)).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)));
+    expect(pagesAsked.length - pages).toBeLessThanOrEqual(1);
 
     await cards.nth(1).locator('.kx-share-name').click();
     await expect.poll(() => windows(w)).toContainEqual({ name: 'kvopeopleWin', page: 'html/people', pageParam: { uid: String(newest[1].uid) } });
@@ -64,7 +71,7 @@ describe('shares tab', () => {
   it('reloads from the first page on RelodingSd, replacing the cards when the answer comes', async () => {
     const { world: w, start, tab, pagesAsked } = await sharesTab();
     await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect.poll(() => tab.locator('.kx-share').count()).toBe(sharesOf(w.shop).length);
+    await expect.poll(() => tab.locator('.kx-share').count()).toBe(Math.min(sharesOf(w.shop).length, 2 * SHARES_PAGE));
     await start.evaluate(() => window.host.sendEvent('RelodingSd'));
     await expect.poll(() => tab.locator('.kx-share').count()).toBe(SHARES_PAGE);
     expect(pagesAsked).toEqual(['1', '2', '1']);

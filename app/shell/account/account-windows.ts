@@ -1,14 +1,21 @@
 /** The host windows the account pages open, and the way back to the sign-in page. */
-import type { Host } from '../../../host/bridge';
+import type { Animation, Host } from '../../../host/bridge';
 
 export const GLOBAL_WIN = 'kvoglobalWin';
 export const INFO_WIN = 'kvoginfolobalWin';
 
 const plain = { animation: { type: 'none' }, bounces: false, hScrollBarEnabled: false } as const;
 
-/** `kvoglobalWin` with one of its mark names, without animation, bounce or scroll bar. */
-export function openGlobalWin(host: Host, markname: string, titlename: string): void {
-  host.openWin({ name: GLOBAL_WIN, url: 'global-win', pageParam: { markname, titlename }, ...plain });
+/** How an opener brings `kvoglobalWin` in: its animation (default none) and a delay in ms (default 0). */
+export interface GlobalWinLook {
+  animation?: Animation;
+  delay?: number;
+}
+
+/** `kvoglobalWin` with one of its mark names, without bounce or scroll bar (and, by default, animation). */
+export function openGlobalWin(host: Host, markname: string, titlename: string, look: GlobalWinLook = {}): void {
+  const { animation = plain.animation, delay } = look;
+  host.openWin({ name: GLOBAL_WIN, url: 'global-win', pageParam: { markname, titlename }, ...plain, animation, ...(delay ? { delay } : {}) });
 }
 
 /** `kvoginfolobalWin` for an SMS check; its page receives `account` as `mobile`. */

@@ -50,8 +50,9 @@ export function listenAsHub(ctx: MainContext): void {
     if (given(id)) reloadFrame(ctx, id, '');
   });
   host.addEventListener('index_html_score_pay', (value) => {
+    // An empty pay type is the result's waiting state; only a record without one is no request.
     const payType = member(value, 'pay_type');
-    if (given(payType)) reloadFrame(ctx, 0, payType);
+    if (payType !== undefined) reloadFrame(ctx, 0, payType);
   });
   host.addEventListener('closeLaunchView', launchClearing(ctx));
   host.onSignal('appintent', ({ appParam, iosUrl }: { appParam: PageParams; iosUrl?: string }) => {

@@ -34,12 +34,25 @@ describe('background', () => {
   it.each([
     [600_000, false],
     [600_001, true],
-  ])('%i ms away restarts the app: %s', (away, restarts) => {
+  ])('%i ms away on the device clock restarts the app: %s', (away, restarts) => {
+    vi.advanceTimersByTime(5_000);
     host.signal('pause', undefined);
     expect(host.clearCache).toHaveBeenCalledOnce();
-    host.signal('resume', { awayMs: away });
+    vi.advanceTimersByTime(away);
+    host.signal('resume', undefined);
     expect(vi.mocked(host.rebootApp).mock.calls.length > 0).toBe(restarts);
     expect(host.clearCache).toHaveBeenCalledTimes(restarts ? 2 : 1);
+  });
+
+  it('measures from the latest pause', () => {
+    host.signal('pause', undefined);
+    vi.advanceTimersByTime(500_000);
+    host.signal('resume', undefined);
+    vi.advanceTimersByTime(200_000);
+    host.signal('pause', undefined);
+    vi.advanceTimersByTime(500_000);
+    host.signal('resume', undefined);
+    expect(host.rebootApp).not.toHaveBeenCalled();
   });
 });
 

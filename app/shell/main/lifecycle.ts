@@ -22,10 +22,13 @@ export function listenToLifecycle(host: Host): void {
     }, BACK_WINDOW);
   });
 
-  host.onSignal('pause', () => host.clearCache());
-  // The engine reports how long the app was away; the device clock moves on by as much.
-  host.onSignal('resume', ({ awayMs }) => {
-    if (awayMs > BACKGROUND_LIMIT) {
+  let pausetimer = 0;
+  host.onSignal('pause', () => {
+    host.clearCache();
+    pausetimer = host.now();
+  });
+  host.onSignal('resume', () => {
+    if (host.now() - pausetimer > BACKGROUND_LIMIT) {
       host.clearCache();
       host.rebootApp();
     }

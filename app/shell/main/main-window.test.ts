@@ -129,16 +129,17 @@ describe('events of the hub', () => {
     ['set_payment_id', {}],
     ['index_html_score_pay', undefined],
     ['index_html_score_pay', ['score']],
+    ['index_html_score_pay', {}],
   ])('%s with %j opens nothing', (event, value) => {
     start();
     host.fire(event, value);
     expect(frames()).toEqual([]);
   });
 
-  it('index_html_score_pay passes the pay type alone', () => {
+  it.each(['score', ''])('index_html_score_pay passes the pay type %j alone', (payType) => {
     start();
-    host.fire('index_html_score_pay', { pay_type: 'score' });
-    expect(frames()[0].pageParam).toEqual({ payment_id: 0, pay_type: 'score' });
+    host.fire('index_html_score_pay', { pay_type: payType });
+    expect(frames()[0].pageParam).toEqual({ payment_id: 0, pay_type: payType });
   });
 
   it.each([

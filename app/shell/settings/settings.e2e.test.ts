@@ -162,7 +162,7 @@ describe('the settings page', () => {
     await expect.poll(() => help.locator('.kx-page-title').textContent()).toBe('公告');
     await expect.poll(() => helpFrame.locator('.kx-help-title').textContent()).toBe('关于Kavora');
     await s.world.page.evaluate(() => window.device.back());
-    // The help window closes itself on the back key; a second press before that reaches it again.
+    // The help window closes on its own turn; the next back key is the settings window's.
     await expect.poll(() => topWindow()).toBe('kvoglobalWin');
     await closeSettings();
   });

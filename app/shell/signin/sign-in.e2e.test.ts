@@ -31,7 +31,7 @@ describe('sign-in page', () => {
     const root = await w.view('root');
     await root.evaluate(() => window.host.openFrame({ name: 'frameUserCenter', url: 'Framecenter', rect: { x: 0, y: 0 } }));
     const centre = await w.view('frameUserCenter');
-    await centre.getByText('未登录').waitFor();
+    await centre.getByText('点击登陆或注册').waitFor();
     const signIn = await signInPage(w);
     await signIn.getByText('立即注册').click();
 
@@ -61,7 +61,7 @@ describe('sign-in page', () => {
     expect(w.shop.userByMobile('13912345678')?.uid).toBe(Number(uid));
     expect(await stored(w, 'mobile')).toBe('13912345678');
     expect(await eventsSent(w)).toEqual([['Relodingcenter', undefined]]);
-    await centre.getByText('已登录').waitFor();
+    await centre.locator('.kx-account-in').waitFor();
     expect(await w.page.evaluate(() => window.device.record.pushAlias)).toBe(uid);
     await expect.poll(() => windowNames(w)).toEqual(['root']);
   });

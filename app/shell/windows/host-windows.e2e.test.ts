@@ -6,6 +6,7 @@ let s: ShellWorld;
 
 beforeAll(async () => {
   s = await startShellWorld();
+  await s.launched();
 });
 
 afterAll(async () => {
@@ -34,7 +35,8 @@ describe('host windows', () => {
   });
 
   it('shows the add icon when its page asks, and sends add_address_action when tapped', async () => {
-    await open('kvoglobalWin', 'global-win', { markname: 'add_address', titlename: '收货地址' });
+    // The address list asks for the icon itself; a page that never does leaves it hidden.
+    await open('kvoglobalWin', 'global-win', { markname: 'user_set', titlename: '设置' });
     const win = await s.world.view('kvoglobalWin');
     const icon = win.locator('.kx-add-icon');
     await expect.poll(async () => (await top())?.frames.length).toBe(1);

@@ -12,10 +12,51 @@ function globalWin(pageParam: PageParams, systemType: 'ios' | 'android' = 'ios')
   return { host, v, win };
 }
 
+// Written out from the shop's screen list, not from the code's own tables.
+const GLOBAL_SCREENS: [mark: string, page: string, title: string][] = [
+  ['binding', 'user/binding', '手机绑定'],
+  ['change_pic', 'Framenickname', '修改信息'],
+  ['change_pw', 'user/change', '修改密码'],
+  ['qiandao', 'Framesign', '签到'],
+  ['score', 'Frameintegral', '积分明细'],
+  ['money', 'Frameconsume', '账户明细'],
+  ['add_money', 'Framemoney', '充值'],
+  ['join_record', 'Frameuserbuy', '参与记录'],
+  ['win_record', 'Framewin', '中奖记录'],
+  ['my_card', 'user/my_cardpw', '我的卡密'],
+  ['my_gift', 'frame/my_gift', '我的礼品'],
+  ['my_pic', 'Frameusertalk', '我的晒单'],
+  ['add_address', 'Framesit', '收货地址'],
+  ['user_set', 'user/control', '用户设置'],
+  ['register', 'user/register', '注册'],
+  ['forget', 'user/forget', '忘记密码'],
+  ['frined_invite', 'Framefriend_invite', '好友邀请'],
+];
+
+const INFO_SCREENS: [mark: string, page: string, title: string, received: PageParams, handed: PageParams][] = [
+  [
+    'suer_address',
+    'win/affirmsign',
+    '确认收货信息',
+    { goodsID: 1003, uid: '42', leixing: '0' },
+    { goodsID: 1003, uid: '42', leixing: '0', mobile: undefined, mark: 0 },
+  ],
+  ['wait_send', 'win/signsure', '待发货', { goodsID: 1003, uid: '42', leixing: '0' }, { goodsID: 1003, uid: '42', leixing: '0', mobile: undefined, mark: 0 }],
+  ['over', 'win/done', '订单已完成', { goodsID: 1003, uid: '42', leixing: '3' }, { goodsID: 1003, uid: '42', leixing: '3', mobile: undefined, mark: 1 }],
+  ['shaidan', 'Framewinintegral', '晒单赢积分', { goodsID: 7, leixing: '1' }, { goodsID: 7, uid: undefined, leixing: '1', mobile: undefined, mark: 0 }],
+  ['mobilecheck', 'user/mobilecheck', '短信验证', { account: '13800000001' }, { goodsID: undefined, uid: undefined, leixing: undefined, mobile: '13800000001', mark: 0 }],
+  ['forgetmobilecheck', 'user/modify', '短信验证', { account: '13800000002' }, { goodsID: undefined, uid: undefined, leixing: undefined, mobile: '13800000002', mark: 0 }],
+];
+
+it('knows exactly the listed mark names, no more', () => {
+  expect([...GLOBAL_MARKS.keys()].sort()).toEqual(GLOBAL_SCREENS.map(([m]) => m).sort());
+  expect([...INFO_MARKS.keys()].sort()).toEqual(INFO_SCREENS.map(([m]) => m).sort());
+});
+
 describe('kvoglobalWin', () => {
-  it.each([...GLOBAL_MARKS])('mark %s opens %s below the header', (markname, page) => {
-    const { host, v } = globalWin({ markname, titlename: 'T' });
-    expect(v.title).toBe('T');
+  it.each(GLOBAL_SCREENS)('mark %s opens %s below the header, titled %s', (markname, page, title) => {
+    const { host, v } = globalWin({ markname, titlename: title });
+    expect(v.title).toBe(title);
     expect(host.openFrame).toHaveBeenCalledWith({
       name: 'kvoglobalFrame',
       url: page,
@@ -63,22 +104,23 @@ describe('kvoglobalWin', () => {
 });
 
 describe('kvoginfolobalWin', () => {
-  it.each([...INFO_MARKS])('mark %s opens %s', (markname, page) => {
-    const host = fakeHost({ pageParam: { markname, titlename: '短信验证' } });
+  it.each(INFO_SCREENS)('mark %s opens %s titled %s, handing %j on as %j', (markname, page, title, received, handed) => {
+    const host = fakeHost({ pageParam: { markname, titlename: title, ...received } });
     const v = view();
     startInfoGlobalWin(host, v, 57);
-    expect(v.title).toBe('短信验证');
-    expect(host.openFrame).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'kvoinfoglobalFrame', url: page, bounces: true, rect: { x: 0, y: 57 } }),
-    );
+    expect(v.title).toBe(title);
+    expect(host.openFrame).toHaveBeenCalledWith({
+      name: 'kvoinfoglobalFrame',
+      url: page,
+      pageParam: handed,
+      bounces: true,
+      bgColor: '#fff',
+      rect: { x: 0, y: 57 },
+    });
   });
 
-  it.each([
-    [{ markname: 'over', goodsID: 1003, uid: '42', leixing: '0' }, { goodsID: 1003, uid: '42', leixing: '0', mobile: undefined, mark: 1 }],
-    [{ markname: 'shaidan', goodsID: 7, leixing: '1' }, { goodsID: 7, uid: undefined, leixing: '1', mobile: undefined, mark: 0 }],
-    [{ markname: 'mobilecheck', account: '13800000001' }, { goodsID: undefined, uid: undefined, leixing: undefined, mobile: '13800000001', mark: 0 }],
-  ])('hands %j on as %j', (received, params) => {
-    expect(infoFrameParams(received)).toEqual(params);
+  it('hands an account-less window no mobile, and any other values as received', () => {
+    expect(infoFrameParams({ markname: 'over', goodsID: '5', uid: 9 })).toEqual({ goodsID: '5', uid: 9, leixing: undefined, mobile: undefined, mark: 1 });
   });
 
   it('opens nothing for an unknown mark and closes on the back key, sending nothing', () => {

@@ -1,0 +1,302 @@
+/**
+ * The goods detail frame's state and steps: the period record, then for a sold-out period
+ * the draw record with its countdown or winner; the events to its own goods window; the
+ * position-purchase panel. Loads count in request order: an answer older than the record
+ * shown is dropped, and showing a record ends what older loads started.
+ */
+import { reactive, shallowRef } from 'vue';
+import type { Host, Json } from '../../../host/bridge/types';
+import { AJAX_URI, pictureUrl } from '../../config/server';
+import { registerPullRefresh } from '../../kit/quiet-refresh';
+import { get, parseJson, post } from '../../kit/request';
+import { sanitizeHtml } from '../../kit/sanitize';
+import { format_time } from '../../lists/countdown';
+import { progress } from '../../lists/goods-card';
+import { sessionValue } from '../../shell/session';
+import { DrawWatch } from '../draw-watch';
+import { buyGoodsValue, footerValue, ofWindow, WINDOW_ID } from '../goods-events';
+import { takeHandOver } from '../hand-over';
+import { NOT_PARTICIPATED, participationOf, type Participation } from '../lucky/lucky-numbers';
+import { answerMessage, defaultStart, positionRefusal, readPosition } from '../position';
+
+export const FRAME = 'kvoDetailFrame';
+/** `eventBuyGoods` waits this long after its record was shown. */
+export const BUY_EVENT_DELAY_MS = 250;
+/** The panel stands this far above the frame's bottom. */
+const PANEL_RISE = 230;
+
+type Rec = Record<string, unknown>;
+
+function asRecord(body: string): Rec | undefined {
+  const v = parseJson(body);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined;
+}
+
+const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
+
+/** A period id of a record, when it names one. */
+function periodIdOf(rec: Rec): string | undefined {
+  const id = shown(rec.id).trim();
+  return /^\d+$/.test(id) && id !== '0' ? id : undefined;
+}
+
+export interface SaleView {
+  qishu: string;
+  title: string;
+  /** Cleaned HTML. */
+  title2: string;
+  money: string;
+  percent: number;
+  canyurenshu: string;
+  zongrenshu: string;
+  shenyurenshu: string;
+}
+
+export interface WinnerView {
+  img: string;
+  username: string;
+  showMobile: boolean;
+  mobile: string;
+  user_ip: string;
+  gonum: string;
+  time: string;
+  q_user_code: string;
+}
+
+const EMPTY_SALE: SaleView = { qishu: '', title: '', title2: '', money: '', percent: 0, canyurenshu: '', zongrenshu: '', shenyurenshu: '' };
+
+function winnerView(rec: Rec, time: string): WinnerView {
+  return {
+    img: pictureUrl(rec.img),
+    username: shown(rec.username),
+    showMobile: shown(rec.mobilecode).trim() === '1',
+    mobile: shown(rec.mobile),
+    user_ip: shown(rec.user_ip),
+    gonum: shown(rec.gonum),
+    time,
+    q_user_code: shown(rec.q_user_code),
+  };
+}
+
+export type Block = 'none' | 'progress' | 'countdown' | 'winner';
+
+export function createDetailFrame(host: Host) {
+  const windowId = shown(host.pageParam[WINDOW_ID]);
+  const platform = localStorage.getItem('appSystemType');
+  let periodId = takeHandOver('goodsID') ?? '0';
+  const goodsId = takeHandOver('sid') ?? '0';
+  let uid = sessionValue('uid') ?? '0';
+
+  const view = reactive({
+    block: 'none' as Block,
+    titleShown: false,
+    sharesLink: false,
+    sale: EMPTY_SALE,
+    winner: undefined as WinnerView | undefined,
+    participation: NOT_PARTICIPATED as Participation,
+    overlay: false,
+    panel: { shown: false, top: 0, start: '', end: '', busy: false },
+  });
+  /** Only the countdown line reads this: a tick re-renders nothing else. */
+  const clock = reactive({ text: '' });
+  const slides = shallowRef<{ img: string }[]>([]);
+
+  let sold: unknown = 0;
+  let total: unknown = 0;
+  let loads = 0;
+  let shownLoad = 0;
+  let buyTimer: ReturnType<typeof setTimeout> | undefined;
+  let drawTime = '';
+
+  const watch = new DrawWatch({
+    now: () => host.now(),
+    ask: (id) => get(`${AJAX_URI}/showindex/result_ajax_zxjx`, { goods_id: id }),
+    text: (t) => void (clock.text = t),
+    result: (rec) => {
+      view.winner = winnerView(rec, drawTime);
+      view.block = 'winner';
+    },
+  });
+
+  const send = (name: string, value: Record<string, Json>) => host.sendEvent(name, { ...value, [WINDOW_ID]: windowId });
+
+  /** Whether the answer of load `seq` may be shown; if so, what older loads started ends. */
+  function takeTurn(seq: number): boolean {
+    if (seq < shownLoad) return false;
+    shownLoad = seq;
+    clearTimeout(buyTimer);
+    watch.stop();
+    return true;
+  }
+
+  function showSale(rec: Rec, seq: number): void {
+    view.block = 'progress';
+    const kind = shown(rec.leixing).trim();
+    view.sharesLink = kind !== '3' && kind !== '4';
+    sold = rec.canyurenshu;
+    total = rec.zongrenshu;
+    view.sale = {
+      qishu: shown(rec.qishu),
+      title: shown(rec.title),
+      title2: sanitizeHtml(rec.title2),
+      money: shown(rec.money),
+      percent: progress(rec.canyurenshu, rec.zongrenshu),
+      canyurenshu: shown(rec.canyurenshu),
+      zongrenshu: shown(rec.zongrenshu),
+      shenyurenshu: shown(rec.shenyurenshu),
+    };
+    view.titleShown = true;
+    view.participation = participationOf(rec, 'period');
+    const value = buyGoodsValue(rec);
+    buyTimer = setTimeout(() => {
+      if (seq === shownLoad) send('eventBuyGoods', { ...value });
+    }, BUY_EVENT_DELAY_MS);
+  }
+
+  function loadResult(seq: number): void {
+    post(`${AJAX_URI}/showindex/datasever`, { goods_id: periodId, uid, token: sessionValue('token') ?? '' }).then(
+      (body) => {
+        const rec = asRecord(body);
+        if (!rec || !takeTurn(seq)) return;
+        drawTime = format_time(shown(rec.q_end_time));
+        view.participation = participationOf(rec, 'draw');
+        send('setfooter', footerValue(rec));
+        if (shown(rec.q_showtime) === 'Y') {
+          view.block = 'countdown';
+          watch.start(shown(rec.q_end_time), periodIdOf(rec) ?? periodId);
+        } else {
+          view.winner = winnerView(rec, drawTime);
+          view.block = 'winner';
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  function loadData(): void {
+    const seq = ++loads;
+    post(`${AJAX_URI}/join/item`, { goods_id: periodId, uid, sid: goodsId, token: sessionValue('token') ?? '' }).then(
+      (body) => {
+        if (!takeTurn(seq)) return;
+        view.sale = EMPTY_SALE;
+        const rec = asRecord(body);
+        if (!rec) return;
+        // Opened for a goods (period 0): from now on the frame speaks of the period it found.
+        periodId = periodIdOf(rec) ?? periodId;
+        if (shown(rec.empty_shop).trim() === '0') {
+          view.block = 'countdown';
+          loadResult(seq);
+        } else showSale(rec, seq);
+      },
+      () => undefined,
+    );
+  }
+
+  function loadPictures(): void {
+    get(`${AJAX_URI}/join/roll_pic`, { goods_id: periodId, sid: goodsId }).then(
+      (body) => {
+        const list = parseJson(body);
+        if (!Array.isArray(list)) return;
+        slides.value = list
+          .filter((n): n is string | number => typeof n === 'string' || typeof n === 'number')
+          .map((n) => ({ img: pictureUrl(n) }));
+      },
+      () => undefined,
+    );
+  }
+
+  const bounce = (on: boolean) => host.setFrameAttr(FRAME, { bounces: on });
+
+  function openPanel(): void {
+    view.panel.shown = true;
+    view.panel.top = Math.max(0, host.frameHeight - PANEL_RISE);
+    window.scrollTo(0, 0);
+    view.panel.start = String(defaultStart(sold, total));
+    bounce(false);
+  }
+
+  function closePanel(): void {
+    view.panel.shown = false;
+    bounce(true);
+  }
+
+  function submitPosition(): void {
+    const start = readPosition(view.panel.start);
+    const end = readPosition(view.panel.end);
+    const refusal = positionRefusal(start, end);
+    if (refusal) return host.alert({ msg: refusal });
+    // The purchase spends the balance: one request at a time.
+    if (view.panel.busy) return;
+    view.panel.busy = true;
+    post(`${AJAX_URI}/cardposition/go`, { shop_id: periodId, uid, start: start!, end: end!, token: sessionValue('token') ?? '' })
+      .then(
+        (body) => {
+          const msg = answerMessage(parseJson(body));
+          if (msg === undefined) return;
+          host.alert({ msg });
+          closePanel();
+        },
+        () => undefined,
+      )
+      .finally(() => void (view.panel.busy = false));
+  }
+
+  function openSubPage(url: string, title: string): void {
+    host.openWin({
+      name: 'kvoGoodsInfoWin',
+      url: 'goodsinfo',
+      pageParam: { goodsID: periodId, url, title },
+      animation: { type: 'movein' },
+      bounces: false,
+      hScrollBarEnabled: false,
+    });
+  }
+
+  function openTrend(): void {
+    host.openWin({
+      name: 'kvoGoodsInfoWin',
+      url: 'goods/trend-win',
+      pageParam: { goodsID: periodId, sid: goodsId },
+      animation: { type: 'movein' },
+      delay: 200,
+      slidBackEnabled: false,
+      bounces: false,
+      hScrollBarEnabled: false,
+    });
+  }
+
+  function start(): void {
+    host.addEventListener('box', (v) => {
+      if (!ofWindow(v, windowId)) return;
+      uid = shown(v.uid) || uid;
+      openPanel();
+    });
+    registerPullRefresh(host, loadData, { bgColor: '#ffffff', textColor: '#ccc' });
+    host.addEventListener('reload', (v) => {
+      if (!ofWindow(v, windowId)) return;
+      const id = shown(v.goods_id).trim();
+      if (id === '') return;
+      periodId = id;
+      view.block = 'progress';
+      loadData();
+    });
+    loadPictures();
+    loadData();
+  }
+
+  return {
+    view,
+    clock,
+    slides,
+    start,
+    carouselHeight: (width: number) => Math.max(200, (width * 310) / 600),
+    dragging: (on: boolean) => {
+      if (platform !== 'ios') bounce(!on);
+    },
+    openPanel,
+    closePanel,
+    submitPosition,
+    openSubPage,
+    openTrend,
+  };
+}

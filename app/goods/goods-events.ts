@@ -1,0 +1,66 @@
+/**
+ * The events between a goods window and its detail frame. They are app-wide broadcasts, so
+ * each carries the identity of its goods window (`goodsWin`): with two goods windows open,
+ * each side takes only the events of its own pair.
+ */
+import type { Json } from '../../host/bridge/types';
+import { pictureUrl } from '../config/server';
+
+/** The page parameter under which a goods window hands its identity to its frame. */
+export const WINDOW_ID = 'goodsWin';
+
+/** A new identity for a goods window, unique among the windows open at once. */
+export function newWindowId(winName: string, now: number = Date.now(), rand: number = Math.random()): string {
+  return `${winName}-${now.toString(36)}-${Math.floor(rand * 1e9).toString(36)}`;
+}
+
+/** Whether an event value belongs to the goods window `id`. */
+export function ofWindow(value: unknown, id: string): value is Record<string, Json> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && (value as Record<string, unknown>)[WINDOW_ID] === id;
+}
+
+const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
+
+/** The goods on sale as the footer hands it to the cart: `eventBuyGoods` without the identity. */
+export interface GoodsOnSale {
+  goodsID: string;
+  thumb: string;
+  title: string;
+  shenyurenshu: string;
+  price: string;
+}
+
+/** The `eventBuyGoods` of a period record on sale. */
+export function buyGoodsValue(record: Record<string, unknown>): GoodsOnSale {
+  return {
+    goodsID: shown(record.id),
+    thumb: pictureUrl(record.thumb),
+    title: `(第${shown(record.qishu)}期)${shown(record.title)}`,
+    shenyurenshu: shown(record.shenyurenshu),
+    price: shown(record.yunjiage),
+  };
+}
+
+/** The goods-on-sale value of a received `eventBuyGoods`. */
+export function readGoodsOnSale(value: Record<string, Json>): GoodsOnSale {
+  return {
+    goodsID: shown(value.goodsID),
+    thumb: shown(value.thumb),
+    title: shown(value.title),
+    shenyurenshu: shown(value.shenyurenshu),
+    price: shown(value.price),
+  };
+}
+
+/** The `setfooter` of a draw record. */
+export function footerValue(record: Record<string, unknown>): { max_mark: string; newID: string; newQishu: string } {
+  return { max_mark: shown(record.max_mark), newID: shown(record.new_id), newQishu: shown(record.new_qishu) };
+}
+
+export type AfterDrawFooter = 'newPeriod' | 'offShelf' | 'empty';
+
+/** The after-draw footer of a next-period mark, compared as text: "0" new period, "1" off the shelf. */
+export function afterDrawFooter(maxMark: unknown): AfterDrawFooter {
+  const mark = shown(maxMark).trim();
+  return mark === '0' ? 'newPeriod' : mark === '1' ? 'offShelf' : 'empty';
+}

@@ -1,0 +1,78 @@
+// The registration page's own rules: the agreement gate and the captcha picture.
+import { createApp, nextTick } from 'vue';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { fakeHost, type FakeHost } from '../fake-host';
+
+const world = vi.hoisted(() => ({ host: undefined as unknown as FakeHost, tickets: 0, posted: [] as [string, unknown][] }));
+
+vi.mock('@host/bridge', () => ({
+  get host() {
+    return world.host;
+  },
+}));
+vi.mock('../../kit/request', async (original) => ({
+  ...(await original<typeof import('../../kit/request')>()),
+  post: vi.fn(async (url: string, data?: unknown) => {
+    const path = url.replace(/^.*\/index\.php/, '');
+    world.posted.push([path, data]);
+    if (path === '/img/check_img') {
+      world.tickets++;
+      return JSON.stringify({ filename: `c${world.tickets}.svg`, time: `T${world.tickets}` });
+    }
+    return '"2"';
+  }),
+}));
+
+beforeEach(() => {
+  world.host = fakeHost();
+  world.tickets = 0;
+  world.posted = [];
+  document.body.innerHTML = '<div id="app"></div>';
+});
+
+async function mountRegister() {
+  const { default: RegisterPage } = await import('./RegisterPage.vue');
+  createApp(RegisterPage).mount('#app');
+  await vi.waitFor(() => expect(document.querySelector('.kx-captcha')).not.toBeNull());
+  const field = (name: string, value: string) => {
+    const input = document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+  };
+  const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click();
+  return { field, tap };
+}
+
+const checks = () => world.posted.filter(([p]) => p === '/users/register_check');
+
+it('with the agreement withdrawn, "下一步" does nothing: no message, no request; ticked again it checks', async () => {
+  const { field, tap } = await mountRegister();
+  tap('.kx-check');
+  await nextTick();
+  expect(document.querySelector('.kx-btn')!.classList.contains('kx-off')).toBe(true);
+  tap('.kx-btn');
+  field('mobile', '13912345678');
+  tap('.kx-btn');
+  await new Promise((ok) => setTimeout(ok, 0));
+  expect(world.host.toast).not.toHaveBeenCalled();
+  expect(checks()).toEqual([]);
+  tap('.kx-check');
+  await nextTick();
+  tap('.kx-btn');
+  expect(world.host.toast).toHaveBeenCalledWith({ msg: '密码长度不得小于6位', duration: 2000, location: 'middle' });
+});
+
+it('a tap on the captcha picture replaces picture and ticket; the check sends the new ticket', async () => {
+  const { field, tap } = await mountRegister();
+  const picture = () => document.querySelector<HTMLImageElement>('.kx-captcha')!.getAttribute('src');
+  expect(picture()).toMatch(/\/captcha\/c1\.svg$/);
+  tap('.kx-captcha');
+  await vi.waitFor(() => expect(picture()).toMatch(/\/captcha\/c2\.svg$/));
+  field('mobile', '13912345678');
+  field('password', 'secret');
+  field('confirmation', 'secret');
+  field('captcha', '1234');
+  tap('.kx-btn');
+  await vi.waitFor(() => expect(checks()).toHaveLength(1));
+  expect(checks()[0][1]).toMatchObject({ check_info: 'T2', regcode: '1234' });
+});

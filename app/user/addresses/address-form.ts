@@ -1,0 +1,128 @@
+/**
+ * The address form inside the address window: add or change one address of one kind,
+ * validate it, send it, and tell the opener once it is saved.
+ */
+import type { Host, PageParams } from '../../../host/bridge/types';
+import { parseJson, post, type Fields } from '../../kit/request';
+import { postForCode } from '../../shell/account/answer-code';
+import { AJAX_URI } from '../../config/server';
+import { get_uid, sessionFields } from '../../shell/session';
+import { DEFAULT_MARK, addressKind, addressProblem, addressText, type AddressInput, type AddressKind } from './address-rules';
+
+export type FormMode = 'add' | 'edit';
+
+/** What the form shows: the rows of `kind`, the button of `mode` (none until it is known). */
+export interface AddressFormView extends AddressInput {
+  kind: AddressKind;
+  mode?: FormMode;
+  /** The default box, ticked at every opening. */
+  isDefault: boolean;
+}
+
+/** The window's parameters as the form reads them. */
+export interface FormParams {
+  /** The address to change; absent when adding. */
+  id?: string;
+  mode: FormMode;
+  kind: AddressKind;
+  /** `qufen` as it came: sent back to the server unchanged. */
+  qufen: string;
+  /** Opened from the delivery confirmation (`ber` 1). */
+  fromDelivery: boolean;
+}
+
+export function formParams(p: PageParams): FormParams {
+  const id = addressText(p.id);
+  return {
+    id: id === '' ? undefined : id,
+    mode: addressText(p.num) === '1' ? 'add' : 'edit',
+    kind: addressKind(addressText(p.qufen)),
+    qufen: addressText(p.qufen),
+    fromDelivery: addressText(p.ber) === '1',
+  };
+}
+
+/** What a number field holds: its text when the text is a number, else nothing (as a browser's number field reads). */
+export function numberText(text: string): string {
+  return /^-?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?$/.test(text) ? text : '';
+}
+
+/** The values an address record puts into the form of its kind (QQ "0" is none). */
+export function recordInput(kind: AddressKind, record: unknown): Partial<AddressInput> {
+  if (!record || typeof record !== 'object') return {};
+  const r = record as Record<string, unknown>;
+  if (kind === 'physical') {
+    return { name: addressText(r.shouhuoren), street: addressText(r.jiedao), phone: numberText(addressText(r.mobile)), province: addressText(r.sheng) };
+  }
+  const qq = addressText(r.qq);
+  return { phone: numberText(addressText(r.mobile)), qq: qq === '0' ? '' : numberText(qq) };
+}
+
+/** The fields of a save in the order the server reads them: only the kind's own rows go. */
+export function saveFields(form: AddressFormView, params: FormParams, token: string | undefined): Fields {
+  const head: Fields = params.mode === 'edit' ? { address_id: params.id ?? '', data: token ?? '' } : { data: token ?? '' };
+  const deft = form.isDefault ? DEFAULT_MARK[form.kind] : 0;
+  const rows: Fields =
+    form.kind === 'physical'
+      ? { name: form.name, province: form.province, street: form.street, phone: form.phone }
+      : { phone: form.phone, qq: form.qq };
+  return { ...head, ...rows, deft, qufen: params.qufen };
+}
+
+const SAVE = {
+  add: { path: '/users/add_address', done: '添加成功', refused: '添加失败' },
+  edit: { path: '/users/update_user_address', done: '修改成功', refused: '修改失败' },
+} as const;
+
+export interface AddressForm {
+  /** "保存" or "修改": validate, send, report. */
+  save(): Promise<void>;
+}
+
+/** Ready handler of the form. */
+export function startAddressForm(host: Host, view: AddressFormView): AddressForm {
+  const params = formParams(host.pageParam);
+  view.kind = params.kind;
+  view.mode = params.mode;
+  view.isDefault = true;
+  if (params.mode === 'edit') void fill(view, params);
+  let saving = false;
+
+  return {
+    async save() {
+      // A second tap while the first save runs would add the address twice.
+      if (saving) return;
+      const problem = addressProblem(view.kind, view);
+      if (problem) {
+        host.alert({ msg: problem });
+        return;
+      }
+      saving = true;
+      const texts = SAVE[params.mode];
+      const code = await postForCode(texts.path, saveFields(view, params, get_uid()[5]));
+      if (code === undefined) {
+        saving = false;
+        return;
+      }
+      if (code !== '1') {
+        saving = false;
+        host.alert({ msg: texts.refused });
+        return;
+      }
+      host.alert({ msg: texts.done });
+      host.sendEvent('shuaxin');
+      host.sendEvent(params.fromDelivery ? 'fresh' : 'Refresh');
+      host.closeWin();
+    },
+  };
+}
+
+async function fill(view: AddressFormView, params: FormParams): Promise<void> {
+  let answer: string;
+  try {
+    answer = await post(AJAX_URI + '/users/updata_info', { address_id: params.id ?? '', ...sessionFields() });
+  } catch {
+    return;
+  }
+  Object.assign(view, recordInput(view.kind, parseJson(answer)));
+}

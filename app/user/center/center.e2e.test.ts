@@ -1,0 +1,130 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { pullDown } from '../../../testing/pull';
+import { closeBrowser } from '../../../testing/world';
+import { NEWCOMER } from '../../../shop/participations';
+import { startShellWorld, type ShellWorld } from '../../shell/shell-world';
+
+let s: ShellWorld | undefined;
+afterEach(async () => {
+  await s?.world.close();
+  s = undefined;
+});
+afterAll(() => closeBrowser());
+
+/** The app at its user-centre tab, optionally with a session of the demo user stored first. */
+async function centreTab(signedIn: boolean) {
+  const shell = await startShellWorld();
+  s = shell;
+  const { world } = shell;
+  const user = world.shop.users[0];
+  const session = world.shop.startSession(user);
+  const stored = { uid: String(session.uid), session_id: session.session_id, mi: session.mi, mobile: user.mobile, username: user.username, token: session.token };
+  if (signedIn) await world.page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
+  await shell.main.locator('.kx-footer a').nth(4).click();
+  const centre = await world.view('frameUserCenter');
+  await expect.poll(() => shell.frameOrder().then((f) => f.at(-1))).toBe('frameUserCenter');
+  return { ...shell, centre, user, session: stored };
+}
+
+const storage = (shell: ShellWorld) => shell.world.page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+const windows = (shell: ShellWorld) => shell.world.page.evaluate(() => window.device.windows.map((w) => ({ name: w.name, pageParam: w.pageParam })));
+const topWindow = (shell: ShellWorld) => windows(shell).then((w) => w.at(-1));
+const back = (shell: ShellWorld) => shell.world.page.evaluate(() => window.device.back());
+
+describe('user-centre tab', () => {
+  it('shows the account after a sign-in through its login mask', async () => {
+    const { world, centre, user } = await centreTab(false);
+    // The mask lies over the text: the tap lands on it.
+    await centre.getByText('点击登陆或注册').click({ force: true });
+    const signIn = await world.view('kvologinFrame');
+    await signIn.getByPlaceholder('请输入您的手机号码').fill(user.mobile);
+    await signIn.getByPlaceholder('密码').fill('demo123');
+    await signIn.getByRole('button', { name: '登录' }).click();
+    await centre.locator('.kx-account-in').waitFor();
+    expect(await centre.locator('.kx-account-name').textContent()).toBe(user.username);
+    expect(await centre.locator('.kx-account-mobile').textContent()).toBe(user.mobile);
+    expect(await centre.locator('.kx-account-lv').textContent()).not.toBe('初入江湖');
+    expect(await centre.locator('.kx-account-score').textContent()).toBe(`${user.score}可用积分`);
+    expect(await centre.locator('.kx-account-money').textContent()).toBe(`￥${user.money.toFixed(2)}可用余额`);
+    expect(await centre.locator('.kx-account-picture').getAttribute('src')).toBe(`${world.shopUrl}/love/uploads/${user.img}`);
+    expect(await centre.locator('.kx-account-out, .kx-account-mask').count()).toBe(0);
+    expect(await centre.locator('.kx-center-service').textContent()).toBe('客服QQ:400-000-0000');
+  });
+
+  it('shows a newcomer the first level and the binding link, then the logged-out look after logout, mobile kept', async () => {
+    const shell = await centreTab(false);
+    const { world, centre } = shell;
+    const newcomer = world.shop.userByMobile(NEWCOMER.mobile)!;
+    newcomer.mobile = '';
+    const open = world.shop.startSession(newcomer);
+    await world.page.evaluate(
+      (e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)),
+      { uid: String(open.uid), session_id: open.session_id, mi: open.mi, mobile: '13700000000', username: newcomer.username, token: open.token },
+    );
+    await shell.root.evaluate(() => window.host.sendEvent('Relodingcenter'));
+    await centre.locator('.kx-account-in').waitFor();
+    expect(await centre.locator('.kx-account-lv').textContent()).toBe('初入江湖');
+    await centre.getByText('绑定手机免费夺大奖').click();
+    await expect.poll(() => topWindow(shell)).toEqual({ name: 'kvoglobalWin', pageParam: { markname: 'binding', titlename: '手机绑定' } });
+    await back(shell);
+
+    await centre.locator('.kx-account-settings').click();
+    await expect.poll(() => topWindow(shell)).toEqual({ name: 'kvoglobalWin', pageParam: { markname: 'user_set', titlename: '用户设置' } });
+    const settings = await world.view('kvoglobalFrame');
+    await settings.getByText('退出登录').click();
+    await centre.locator('.kx-account-out').waitFor();
+    expect(await centre.locator('.kx-account-in').count()).toBe(0);
+    const kept = await storage(shell);
+    expect(['uid', 'session_id', 'mi', 'username', 'token'].filter((k) => k in kept)).toEqual([]);
+    expect(kept.mobile).toBe('13700000000');
+    expect(await centre.locator('.kx-account-out .kx-account-picture').getAttribute('src')).toBe(`${world.shopUrl}/love/uploads/photo/member.jpg`);
+  });
+
+  it('keeps the logged-out look when a user record asked for before a logout arrives after it', async () => {
+    const shell = await centreTab(true);
+    const { world, centre } = shell;
+    await centre.locator('.kx-account-in').waitFor();
+    let held: Route | undefined;
+    await world.page.route('**/users/userinfo', (route) => void (held = route));
+    await shell.root.evaluate(() => window.host.sendEvent('Relodingcenter'));
+    await expect.poll(() => held).toBeDefined();
+    await shell.root.evaluate(() => window.host.sendEvent('Relodingcenter', '1'));
+    await centre.locator('.kx-account-out').waitFor();
+    const answered = world.page.waitForResponse('**/users/userinfo');
+    await held!.continue();
+    await answered;
+    await centre.evaluate(() => new Promise((ok) => setTimeout(ok, 0)));
+    expect(await centre.locator('.kx-account-in').count()).toBe(0);
+    expect(await centre.locator('.kx-account-mask').count()).toBe(1);
+  });
+
+  it('alerts on a pull with the shop unreachable and keeps the record', async () => {
+    const shell = await centreTab(true);
+    const { world, centre, user } = shell;
+    await centre.locator('.kx-account-in').waitFor();
+    await world.page.route('**/users/usercookie', (route) => route.abort('internetdisconnected'));
+    await pullDown(world, 'frameUserCenter');
+    const alert = world.page.locator('[data-dialog="alert"]');
+    await expect.poll(() => alert.textContent()).toContain('您的网络异常请下拉刷新');
+    expect(await centre.locator('.kx-account-name').textContent()).toBe(user.username);
+    expect((await storage(shell)).token).toBe(shell.session.token);
+  });
+
+  it('logged out, opens the login window from the zero figures and "充 值", and a menu entry its host window', async () => {
+    const shell = await centreTab(false);
+    const { world, centre } = shell;
+    await centre.locator('.kx-account-mask').waitFor();
+    for (const target of ['.kx-account-score', '.kx-account-money', '.kx-account-recharge']) {
+      await centre.locator(`.kx-account-out ${target}`).click({ force: true });
+      await expect.poll(() => topWindow(shell)).toEqual({ name: 'kvologinWin', pageParam: {} });
+      await back(shell);
+      await expect.poll(() => topWindow(shell).then((w) => w?.name)).toBe('kvoHomeWin');
+    }
+    await centre.locator('.kx-center-menu li', { hasText: '参与记录' }).click();
+    await expect.poll(() => topWindow(shell)).toEqual({ name: 'kvoglobalWin', pageParam: { markname: 'join_record', titlename: '参与记录' } });
+    await expect
+      .poll(() => world.page.evaluate(() => window.device.windows.at(-1)?.frames.map((f) => f.page)))
+      .toEqual(['frame/Frameuser']);
+  });
+});
