@@ -23,6 +23,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
+          // A fresh demo shop takes about half a second to seed, more on a loaded machine.
+          testTimeout: 20_000,
           include: ['{app,host,shop,scripts}/**/*.test.ts'],
           exclude: ['**/*.e2e.test.ts', 'node_modules/**'],
         },

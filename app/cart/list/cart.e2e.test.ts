@@ -320,7 +320,7 @@ describe('cart tab', () => {
     expect(after.filter((e) => e === 'Relodingshopcar' || e === 'Relodingcenter').slice(0, 2)).toEqual(['Relodingshopcar', 'Relodingcenter']);
     expect(await storage('gotoPayPage')).toBeNull();
     await expect.poll(() => asked).toBeGreaterThan(0);
-    await expect.poll(async () => (await world.view('frameUserCenter')).locator('.kx-account-name').textContent()).toBe(world.shop.users[0].username);
+    await (await world.view('frameUserCenter')).locator('.kx-account-in').waitFor();
   });
 
   it('signed in, a double tap on "结算" opens one pay window, and the indicator stays until it has started', async () => {

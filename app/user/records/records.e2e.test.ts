@@ -57,9 +57,10 @@ describe('participation records', () => {
     await expect.poll(() => rowsOf(page).count()).toBe(2 * PARTICIPATIONS_PAGE);
     const layouts = await rowsOf(page).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.layout));
     expect(layouts).toEqual(periods.slice(0, 20).map((p) => ({ selling: 'selling', counting: 'full', drawn: 'drawn' })[p.state]));
+    // The Android nudge after a short last page may itself reach the bottom and ask the next one.
     for (let n = 3; n <= 5; n++) {
       await toBottom(page);
-      await expect.poll(() => pages()).toHaveLength(n);
+      await expect.poll(() => pages().length).toBeGreaterThanOrEqual(n);
     }
     expect(await rowsOf(page).count()).toBe(periods.length);
     expect(pages()).toEqual(['1', '2', '3', '4', '5']);
