@@ -8,6 +8,7 @@ import type { Clock } from './clock';
 import { seedCartGoods } from './cart';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
+import { seedDemoOrders } from './demo-orders';
 import { seedGoodsHistory } from './goods-history';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
@@ -186,6 +187,7 @@ export class Shop {
     seedDemoGoods(this);
     seedGoodsHistory(this);
     seedCartGoods(this);
+    seedDemoOrders(this);
   }
 
   makeUser(mobile: string, username: string, password: string): User {

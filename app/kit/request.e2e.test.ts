@@ -16,6 +16,8 @@ beforeAll(async () => {
       .map(([k, v]) => [k, (v as File).name, (v as File).size]);
     return c.json({ method: c.req.method, fields: Object.fromEntries(Object.entries(f).filter(([, v]) => !(v instanceof File))), files });
   });
+  // The part names of a multipart body in the order they came over the wire.
+  world.app.post('/part-order', async (c) => c.json([...(await c.req.text()).matchAll(/; name="([^"]+)"/g)].map((m) => m[1])));
   world.app.get('/slow', async (c) => {
     await new Promise((r) => setTimeout(r, 1500));
     return c.text('late');
@@ -54,12 +56,30 @@ describe('the request helper in the browser, against the stand-in', () => {
     const answer = await world.page.evaluate(
       (url) =>
         window.kvRequest.request(url, {
-          data: { uid: '7' },
-          files: { file: new File(['abc'], 'a.png', { type: 'image/png' }) },
+          parts: [
+            ['file', new File(['abc'], 'a.png', { type: 'image/png' })],
+            ['uid', '7'],
+          ],
         }),
       `${world.shopUrl}/echo`,
     );
     expect(JSON.parse(answer)).toMatchObject({ method: 'POST', fields: { uid: '7' }, files: [['file', 'a.png', 3]] });
+  });
+
+  it('sends the multipart parts in the order given, files before fields as well as after', async () => {
+    const order = await world.page.evaluate(
+      (url) =>
+        window.kvRequest.request(url, {
+          parts: [
+            ['file3', new File(['x'], 'c.gif')],
+            ['title', 't'],
+            ['file1', new File(['y'], 'a.png')],
+            ['data', '1,,3'],
+          ],
+        }),
+      `${world.shopUrl}/part-order`,
+    );
+    expect(JSON.parse(order)).toEqual(['file3', 'title', 'file1', 'data']);
   });
 
   it('waits synchronously for a blocking request', async () => {

@@ -16,12 +16,18 @@ export type FieldValue =
 
 export type Fields = Record<string, FieldValue>;
 
+/** One part of a multipart body: a text field, or a file (a `File` carries its own file name). */
+export type FormPart = [name: string, value: string | Blob];
+
 export interface RequestOptions {
   /** Default GET. */
   method?: 'GET' | 'POST';
   data?: Fields;
-  /** Files for a multipart upload (implies POST). */
-  files?: Record<string, Blob>;
+  /**
+   * A multipart upload (implies POST): the body is exactly these parts, in the order given;
+   * `data` is not sent then.
+   */
+  parts?: FormPart[];
   /** Milliseconds before the request is given up; default: the browser's own. */
   timeout?: number;
 }
@@ -71,13 +77,12 @@ function withQuery(url: string, query: string): string {
 }
 
 export async function request(url: string, opts: RequestOptions = {}): Promise<string> {
-  const method = opts.files ? 'POST' : (opts.method ?? 'GET');
+  const method = opts.parts ? 'POST' : (opts.method ?? 'GET');
   let body: BodyInit | undefined;
   const headers: Record<string, string> = {};
-  if (opts.files) {
+  if (opts.parts) {
     const form = new FormData();
-    for (const [k, v] of formPairs(opts.data)) form.append(k, v);
-    for (const [k, f] of Object.entries(opts.files)) form.append(k, f);
+    for (const [k, v] of opts.parts) form.append(k, v);
     body = form;
   } else if (method === 'POST') {
     body = encodeForm(opts.data);
@@ -110,7 +115,7 @@ export async function request(url: string, opts: RequestOptions = {}): Promise<s
  * A request that blocks the page until it is answered (the few steps that must wait).
  * Browsers allow no timeout on a blocking request; it ends when the server answers or fails.
  */
-export function requestSync(url: string, opts: Omit<RequestOptions, 'files' | 'timeout'> = {}): string {
+export function requestSync(url: string, opts: Omit<RequestOptions, 'parts' | 'timeout'> = {}): string {
   const method = opts.method ?? 'GET';
   const xhr = new XMLHttpRequest();
   const query = encodeForm(opts.data);

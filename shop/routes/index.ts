@@ -10,6 +10,9 @@ import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
 import { addressRoutes } from './addresses';
+import { winRoutes } from './wins';
+import { myShareRoutes } from './my-shares';
+import { goodsStatusRoutes } from './goods-status';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -22,4 +25,7 @@ export const apiRoutes: Routes[] = [
   goodsPageRoutes,
   addressRoutes,
   cartRoutes,
+  winRoutes,
+  myShareRoutes,
+  goodsStatusRoutes,
 ];

@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import { accountDesk, captchaSvg } from '../account';
 import type { Shop } from '../model';
+import { uploadNamed } from '../uploads';
 import { bannerSlides } from './home';
 
 /** A plain coloured picture with a short label, standing in for the shop's photos. */
@@ -15,12 +16,14 @@ export function placeholderPicture(name: string): string {
 
 export function staticRoutes(app: Hono, shop: Shop, deviceOrigins: ReadonlySet<string> = new Set()): void {
   app.get('/data/home_pic_roll.json', (c) => c.json(bannerSlides(shop)));
-  app.get('/love/uploads/*', (c) =>
-    c.body(placeholderPicture(c.req.path.split('/').pop() ?? ''), 200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'max-age=3600',
-    }),
-  );
+  app.get('/love/uploads/*', (c) => {
+    const name = c.req.path.split('/').pop() ?? '';
+    const upload = uploadNamed(shop, name);
+    if (upload) {
+      return c.body(upload.bytes, 200, { 'Content-Type': upload.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'max-age=3600' });
+    }
+    return c.body(placeholderPicture(name), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+  });
   app.get('/captcha/:file', (c) => {
     const code = accountDesk(shop).captchaPicture(c.req.param('file'));
     if (code === undefined) return c.text('not found', 404);

@@ -57,18 +57,27 @@ describe('participation records', () => {
     await expect.poll(() => rowsOf(page).count()).toBe(2 * PARTICIPATIONS_PAGE);
     const layouts = await rowsOf(page).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.layout));
     expect(layouts).toEqual(periods.slice(0, 20).map((p) => ({ selling: 'selling', counting: 'full', drawn: 'drawn' })[p.state]));
-    // The Android nudge after a short last page may itself reach the bottom and ask the next one.
-    for (let n = 3; n <= 5; n++) {
-      await toBottom(page);
-      await expect.poll(() => pages().length).toBeGreaterThanOrEqual(n);
-    }
-    expect(await rowsOf(page).count()).toBe(periods.length);
-    expect(pages()).toEqual(['1', '2', '3', '4', '5']);
+    await expect
+      .poll(async () => {
+        if ((await rowsOf(page).count()) === periods.length) return true;
+        await toBottom(page);
+        return false;
+      })
+      .toBe(true);
+    // A short last page may leave the bottom in reach, so the end may be asked for once more.
+    const last = Math.ceil(periods.length / PARTICIPATIONS_PAGE);
+    expect(pages().slice(0, last)).toEqual(Array.from({ length: last }, (_, i) => String(i + 1)));
+    expect(pages().length).toBeLessThanOrEqual(last + 1);
     expect(await page.locator('.kx-nodata').count()).toBe(0);
 
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await pullDown(w, 'kvoglobalFrame');
-    await expect.poll(() => rowsOf(page).count()).toBe(PARTICIPATIONS_PAGE);
+    // The Android nudge of the last page may still be moving the page: pull again until it starts over.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await pullDown(w, 'kvoglobalFrame');
+        return rowsOf(page).count();
+      })
+      .toBe(PARTICIPATIONS_PAGE);
     expect(pages().at(-1)).toBe('1');
   });
 

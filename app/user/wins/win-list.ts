@@ -1,0 +1,65 @@
+/**
+ * The win list: the user's orders of won periods, page by page from "/users/get_win".
+ * "0" ends the list (and, with no row shown, shows the no-data picture); a failed or
+ * unreadable answer stops it. Either way only a reload asks again. Rows are replaced only
+ * when a reload's rows arrive, so a reload answered "0" keeps what is shown.
+ */
+import { reactive } from 'vue';
+import { pictureUrl } from '../../config/server';
+import { PagedList, type PageTicket } from '../../kit/paged-list';
+import { parseJson } from '../../kit/request';
+
+/** One win record as the list keeps it: the server's fields, `thumb` made a picture address. */
+export type WinRow = Record<string, unknown> & { thumb: string };
+
+/** 1: the first load and every reload (rows replaced); 2: the next page. */
+export type WinMark = 1 | 2;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The end answer, as text or JSON number. */
+export function isEndAnswer(text: string): boolean {
+  return text.trim() === '0';
+}
+
+export class WinList {
+  readonly list = new PagedList<WinRow, number>(1);
+  /** `loading`: "加载中..." under the list; `noData`: the no-data picture. */
+  readonly view = reactive({ loading: true, noData: false });
+
+  constructor(
+    /** One page of wins; rejects on a transport failure. */
+    private readonly fetchPage: (page: number) => Promise<string>,
+    /** Called after every page that landed, with its mark. */
+    private readonly landed: (mark: WinMark) => void = () => {},
+  ) {}
+
+  load(mark: WinMark): Promise<void> {
+    const ticket = mark === 1 ? this.list.refresh() : this.list.next();
+    return ticket ? this.request(ticket, mark) : Promise.resolve();
+  }
+
+  // A failure leaves the list claimed: nothing more is asked until a reload.
+  private async request(ticket: PageTicket<number>, mark: WinMark): Promise<void> {
+    let text: string;
+    try {
+      text = await this.fetchPage(ticket.cursor);
+    } catch {
+      return;
+    }
+    if (!this.list.isCurrent(ticket)) return;
+    if (isEndAnswer(text)) {
+      if (this.list.empty) Object.assign(this.view, { loading: false, noData: true });
+      return;
+    }
+    const answer = parseJson(text);
+    if (!Array.isArray(answer)) return;
+    const rows = answer.filter(isRecord).map((r): WinRow => ({ ...r, thumb: pictureUrl(r.thumb) }));
+    this.list.accept(ticket, rows, ticket.cursor + 1);
+    this.view.loading = false;
+    if (rows.length > 0) this.view.noData = false;
+    this.landed(mark);
+  }
+}
