@@ -3,11 +3,14 @@ import type { Host, RefreshHeaderOptions } from '../../host/bridge/types';
 type RefreshHost = Pick<Host, 'setRefreshHeader' | 'refreshDone'>;
 
 /**
- * The pull-to-refresh header of a page that has nothing to reload: invisible, and a pull
- * only ends the refresh (so the page does not bounce open-ended).
+ * The invisible pull-to-refresh header: a pull ends the refresh at once (so the page does
+ * not bounce open-ended), after starting `reload` where the page has one.
  */
-export function registerQuietRefresh(host: RefreshHost): void {
-  host.setRefreshHeader({ visible: false, textDown: '', textUp: '', showTime: false }, () => host.refreshDone());
+export function registerQuietRefresh(host: RefreshHost, opts: { look?: Pick<RefreshHeaderOptions, 'bgColor' | 'textColor'>; reload?: () => void } = {}): void {
+  host.setRefreshHeader({ visible: false, textDown: '', textUp: '', showTime: false, ...opts.look }, () => {
+    opts.reload?.();
+    host.refreshDone();
+  });
 }
 
 /** Colours and the time line of a visible header; the time shows unless `showTime` is false. */

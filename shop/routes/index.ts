@@ -13,6 +13,9 @@ import { addressRoutes } from './addresses';
 import { winRoutes } from './wins';
 import { myShareRoutes } from './my-shares';
 import { goodsStatusRoutes } from './goods-status';
+import { profileRoutes } from './profile';
+import { signInRoutes } from './sign-in';
+import { inviteRoutes } from './invites';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -28,4 +31,7 @@ export const apiRoutes: Routes[] = [
   winRoutes,
   myShareRoutes,
   goodsStatusRoutes,
+  profileRoutes,
+  signInRoutes,
+  inviteRoutes,
 ];
