@@ -16,6 +16,7 @@ import { goodsStatusRoutes } from './goods-status';
 import { profileRoutes } from './profile';
 import { signInRoutes } from './sign-in';
 import { inviteRoutes } from './invites';
+import { payRoutes } from './pay';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -34,4 +35,5 @@ export const apiRoutes: Routes[] = [
   profileRoutes,
   signInRoutes,
   inviteRoutes,
+  payRoutes,
 ];
