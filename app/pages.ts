@@ -46,6 +46,7 @@ export const pages: PageEntry[] = [
   { path: 'html/onlinebuypay', source: 'cart/pay/PayWindow.vue' },
   { path: 'html/shopcart/pay', source: 'cart/pay/PayPage.vue' },
   { path: 'html/shopcart/submit', source: 'cart/submit/SubmitPage.vue' },
+  { path: 'html/addmoney', source: 'cart/recharge/RechargeWindow.vue' },
   { path: 'frame/Frameuser', source: 'shell/signin/SignInPage.vue' },
   { path: 'html/user/binding', source: 'shell/account/BindingPage.vue' },
   { path: 'html/user/change', source: 'shell/account/ChangePasswordPage.vue' },
