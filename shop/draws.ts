@@ -1,8 +1,8 @@
 /**
  * The life of a period after its last participation sells: it counts down to a draw time a
  * few minutes ahead and is then drawn. The lucky number comes from the purchases (number A:
- * the times of the shop's 50 newest participations up to the sell-out), its holder wins, and
- * the next period of the same goods opens.
+ * the times of the shop's 50 newest participations up to the sell-out, plus number B for the
+ * goods drawn with a lottery result), its holder wins, and the next period of the same goods opens.
  */
 import { FIRST_CODE, type Period, type Purchase, type Shop } from './model';
 import { timeParts } from './shop-time';
@@ -22,10 +22,12 @@ export interface DrawDetails {
 const details = new WeakMap<Period, DrawDetails>();
 
 /** Count down from the sell-out: the draw time falls on a whole second, as the app reads it. */
-export function startCountdown(period: Period, soldOutAt: number): void {
+export function startCountdown(period: Period, soldOutAt: number, shop?: Shop): void {
   period.state = 'counting';
   period.soldOutAt = soldOutAt;
   period.drawAt = Math.ceil((soldOutAt + DRAW_DELAY_MS) / 1000) * 1000;
+  // Number A is fixed at the sell-out, whatever is bought afterwards.
+  if (shop) numberAOf(shop, period);
 }
 
 /** The value a purchase time adds to number A: hours, minutes, seconds and ms as one number (105823349). */
@@ -42,17 +44,53 @@ export function newestPurchases(shop: Shop, upTo: number, count = NUMBER_A_COUNT
     .slice(0, count);
 }
 
+/**
+ * Number A of a sold-out period and the participations it is made of: what the draw uses and
+ * what the computation details show. Taken once, at the sell-out, and kept.
+ */
+export function numberAOf(shop: Shop, period: Period): DrawDetails {
+  const kept = details.get(period);
+  if (kept) return kept;
+  const purchases = newestPurchases(shop, period.soldOutAt ?? shop.clock.now());
+  const made = { numberA: purchases.reduce((sum, p) => sum + timeValue(p.time), 0), purchases };
+  details.set(period, made);
+  return made;
+}
+
+/** One draw of the public lottery: its issue and its five-digit result. */
+export interface LotteryDraw {
+  issue: string;
+  result: string;
+}
+
+/** Ten minutes between two lottery draws. */
+const LOTTERY_SLOT_MINUTES = 10;
+
+/** The lottery draw a period drawn at `drawAt` takes as number B (the shop's stand-in for the public one). */
+export function lotteryAt(drawAt: number): LotteryDraw {
+  const t = timeParts(drawAt);
+  const slot = Math.floor((Number(t.h) * 60 + Number(t.i)) / LOTTERY_SLOT_MINUTES) + 1;
+  const issue = `${t.y}${t.m}${t.d}${String(slot).padStart(3, '0')}`;
+  let h = 2166136261;
+  for (const ch of issue) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return { issue, result: String(h % 100_000).padStart(5, '0') };
+}
+
+/** The lucky number of a sold-out period: ((A + B) mod total) + 10000001, B only for goods drawn with one. */
+export function luckyCodeOf(shop: Shop, period: Period): number {
+  const { numberA } = numberAOf(shop, period);
+  const b = shop.goodsOf(period).withNumberB ? Number(lotteryAt(period.drawAt ?? 0).result) : 0;
+  return ((numberA + b) % period.total) + FIRST_CODE;
+}
+
 /** Draw one counting period: its lucky number, its winner, and the next period of its goods. */
 export function draw(shop: Shop, period: Period): void {
   if (period.state !== 'counting') return;
-  const purchases = newestPurchases(shop, period.soldOutAt ?? shop.clock.now());
-  const numberA = purchases.reduce((sum, p) => sum + timeValue(p.time), 0);
-  const lucky = (numberA % period.total) + FIRST_CODE;
+  const lucky = luckyCodeOf(shop, period);
   const holder = shop.purchases.find((p) => p.periodId === period.id && p.codes.includes(lucky));
   period.state = 'drawn';
   period.luckyCode = lucky;
   period.winnerUid = holder?.uid;
-  details.set(period, { numberA, purchases });
   const goods = shop.goodsOf(period);
   const newer = shop.periods.some((p) => p.goodsId === goods.id && p.qishu > period.qishu);
   if (!newer && !goods.offShelf) shop.openPeriod(goods, period.qishu + 1);
@@ -67,7 +105,7 @@ export function settleDraws(shop: Shop): void {
   for (const p of due) draw(shop, p);
 }
 
-/** Number A and its participations of a drawn period. */
+/** Number A and its participations of a sold-out period, once they are fixed. */
 export function drawDetails(period: Period): DrawDetails | undefined {
   return details.get(period);
 }

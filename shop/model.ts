@@ -8,10 +8,12 @@ import type { Clock } from './clock';
 import { seedCartGoods } from './cart';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
-import { seedDemoOrders } from './demo-orders';
 import { seedGoodsHistory } from './goods-history';
+import { seedRedrawnGoods } from './demo-draw-results';
+import { seedDemoOrders } from './demo-orders';
 import { startCountdown } from './draws';
 import { seededRandom } from './random';
+import { seedStatements } from './statements';
 
 export interface Category {
   cateid: number;
@@ -37,6 +39,8 @@ export interface Goods {
   created: number;
   /** Taken off the shelf: no new period opens after its last draw. */
   offShelf?: boolean;
+  /** Drawn with number B, a public lottery result (`seconds_open` 0); otherwise with number A alone. */
+  withNumberB?: boolean;
   /** Fixed-quantity mark of the cart check: above 0 the cart cannot change the quantity. */
   pk?: number;
 }
@@ -174,6 +178,7 @@ export class Shop {
         money,
         price,
         leixing: title.includes('卡') || title.includes('券') ? 3 : 0,
+        withNumberB: (i + 1) % 3 === 0,
         created: now - (GOODS_NAMES.length - i) * 86_400_000,
       });
     });
@@ -187,7 +192,9 @@ export class Shop {
     seedDemoGoods(this);
     seedGoodsHistory(this);
     seedCartGoods(this);
+    seedRedrawnGoods(this);
     seedDemoOrders(this);
+    seedStatements(this, this.users[0]);
   }
 
   makeUser(mobile: string, username: string, password: string): User {
@@ -263,7 +270,7 @@ export class Shop {
     };
     period.sold += n;
     this.purchases.push(purchase);
-    if (this.remaining(period) === 0) startCountdown(period, time);
+    if (this.remaining(period) === 0) startCountdown(period, time, this);
     return purchase;
   }
 

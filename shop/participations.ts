@@ -33,16 +33,20 @@ function codeState(period: Period): number {
   return period.state === 'drawn' ? 3 : period.state === 'counting' ? 2 : 1;
 }
 
-/** Periods the user bought into, the newest participation first. */
-export function participatedPeriods(shop: Shop, uid: number): Period[] {
+/** The user's newest purchase in each period they bought into, the newest first. */
+export function latestPurchases(shop: Shop, uid: number): Purchase[] {
   const latest = new Map<number, Purchase>();
   for (const p of shop.purchases) {
     if (p.uid !== uid) continue;
     const seen = latest.get(p.periodId);
     if (!seen || p.time > seen.time || (p.time === seen.time && p.id > seen.id)) latest.set(p.periodId, p);
   }
-  return [...latest.values()]
-    .sort((a, b) => b.time - a.time || b.id - a.id)
+  return [...latest.values()].sort((a, b) => b.time - a.time || b.id - a.id);
+}
+
+/** Periods the user bought into, the newest participation first. */
+export function participatedPeriods(shop: Shop, uid: number): Period[] {
+  return latestPurchases(shop, uid)
     .map((p) => shop.period(p.periodId))
     .filter((p): p is Period => p !== undefined);
 }

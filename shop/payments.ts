@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Period, Shop, User } from './model';
+import { charge, credit } from './statements';
 
 export interface PayChannel {
   pay_class: string;
@@ -111,10 +112,10 @@ export class PaymentDesk {
     const total = this.totalOf(lines);
     if (payType === 'score') {
       if (this.rule(user.uid).exp === 0 || cents(user.score) < total) return undefined;
-      user.score = (cents(user.score) - total) / 100;
+      if (!charge(this.shop, user, 'score', total / 100, `积分抵扣 ${this.titles(lines)}`)) return undefined;
     } else if (payType === 'money') {
       if (cents(user.money) < total) return undefined;
-      user.money = (cents(user.money) - total) / 100;
+      if (!charge(this.shop, user, 'money', total / 100, `购买商品 ${this.titles(lines)}`)) return undefined;
     } else return undefined;
     const payment = this.open(user.uid, 'purchase', payType, total, 0, lines);
     this.sell(payment);
@@ -156,12 +157,19 @@ export class PaymentDesk {
       return;
     }
     if (payment.kind === 'recharge') {
-      user.money = (cents(user.money) + payment.total) / 100;
+      credit(this.shop, user, 'money', payment.total / 100, '账户充值');
       payment.state = 'paid';
       return;
     }
-    user.money = (cents(user.money) - payment.balancePart) / 100;
+    if (payment.balancePart > 0 && !charge(this.shop, user, 'money', payment.balancePart / 100, `购买商品 ${this.titles(payment.lines)}`)) {
+      payment.state = 'failed';
+      return;
+    }
     this.sell(payment);
+  }
+
+  private titles(lines: PurchaseLine[]): string {
+    return lines.map((l) => `${this.shop.goodsOf(l.period).title} 第${l.period.qishu}期`).join('、');
   }
 
   private sell(payment: Payment): void {

@@ -67,6 +67,17 @@ async function freePortPair(): Promise<number> {
   throw new Error('no free port pair');
 }
 
+type Listener = ReturnType<typeof serve>;
+
+/** Listen on a port; undefined when it was taken meanwhile (other test runs pick ports too). */
+function listen(fetch: (req: Request) => Response | Promise<Response>, port: number): Promise<Listener | undefined> {
+  return new Promise((ok) => {
+    const server = serve({ fetch, port, hostname: '127.0.0.1' });
+    server.once('error', () => ok(undefined));
+    server.once('listening', () => ok(server));
+  });
+}
+
 /**
  * A test page in the entry page's place: no home frame will lift the launch view, which takes
  * every tap, so the test's page lifts it as the app would.
@@ -103,13 +114,22 @@ export interface WorldOptions extends ShopOptions {
 
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('build first: npm run build');
-  const port = await freePortPair();
-  const standIn = createStandIn({ deviceOrigin: `http://127.0.0.1:${port}`, ...opts });
   const deviceSite = new Hono();
   for (const [name, html] of Object.entries(opts.pages ?? {})) deviceSite.get(pageUrl(name), (c) => c.html(html));
   deviceSite.route('/', deviceApp(distDir));
-  const device = serve({ fetch: deviceSite.fetch, port, hostname: '127.0.0.1' });
-  const shop = serve({ fetch: standIn.app.fetch, port: port + 1, hostname: '127.0.0.1' });
+  // A pair found free may be taken before we listen: then try another pair.
+  let port = 0;
+  let standIn: StandIn | undefined;
+  let device: Listener | undefined;
+  let shop: Listener | undefined;
+  for (let attempt = 0; !shop; attempt++) {
+    if (attempt === 10) throw new Error('no free port pair to listen on');
+    port = await freePortPair();
+    standIn = createStandIn({ deviceOrigin: `http://127.0.0.1:${port}`, ...opts });
+    device = await listen(deviceSite.fetch, port);
+    shop = device && (await listen(standIn.app.fetch, port + 1));
+    if (device && !shop) await new Promise((ok) => device!.close(() => ok(undefined)));
+  }
   const deviceUrl = `http://127.0.0.1:${port}/`;
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
@@ -117,7 +137,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   if (opts.open !== false) await page.goto(deviceUrl + (query ? `?${query}` : ''));
   if (opts.open !== false && opts.entry) await liftLaunchView(page);
   return {
-    ...standIn,
+    ...standIn!,
     deviceUrl,
     shopUrl: `http://127.0.0.1:${port + 1}`,
     context,
@@ -132,8 +152,8 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     },
     async close() {
       await context.close();
-      await new Promise((ok) => device.close(() => ok(undefined)));
-      await new Promise((ok) => shop.close(() => ok(undefined)));
+      await new Promise((ok) => device!.close(() => ok(undefined)));
+      await new Promise((ok) => shop!.close(() => ok(undefined)));
     },
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DrawWatch, POLLS, TEXT_DRAWING, TEXT_LATE } from './draw-watch';
+import { DrawWatch, drawnAnswer, POLLS, readResult, TEXT_DRAWING, TEXT_LATE } from './draw-watch';
 
 let clock = 0;
 let texts: string[];
@@ -93,5 +93,27 @@ describe('draw countdown and result polling', () => {
     expect(vi.getTimerCount()).toBe(1);
     w.stop();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a result answer', () => {
+  it.each([
+    ['false', false],
+    ['"false"', false],
+    ['0', false],
+    ['"0"', false],
+    ['null', false],
+    ['<html>oops', false],
+    ['', false],
+    ['{"uid":"7","q_user_code":"10000042"}', true],
+    ['true', true],
+  ])('%j: drawn %s', (body, drawn) => {
+    expect(drawnAnswer(body) !== undefined).toBe(drawn);
+  });
+
+  it('is a winner record only when it is a record', () => {
+    expect(readResult('{"uid":"7"}')).toEqual({ uid: '7' });
+    expect(readResult('true')).toBeUndefined();
+    expect(readResult('[1]')).toBeUndefined();
   });
 });

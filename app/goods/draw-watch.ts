@@ -12,31 +12,44 @@ export const POLLS = 10;
 export const TEXT_DRAWING = '揭晓中..';
 export const TEXT_LATE = '请下拉刷新..';
 
-export interface DrawWatchDeps {
+export interface DrawWatchDeps<T = Record<string, unknown>> {
   /** The device clock, ms. */
   now(): number;
   /** One result request for a period; the answer as text. */
   ask(periodId: string): Promise<string>;
   /** The countdown text changed. */
   text(t: string): void;
-  /** A result came: a record (the answers false and 0 are no result). */
-  result(record: Record<string, unknown>): void;
+  /** A result came (the answers false and 0 are no result). */
+  result(value: T): void;
+  /** What counts as a result in an answer; by default a record (`readResult`). */
+  read?(body: string): T | undefined;
 }
 
-/** Whether a result answer is a record, not false, 0 or anything else. */
-export function readResult(body: string): Record<string, unknown> | undefined {
+/**
+ * A result answer read as drawn or not: false and 0 (also as quoted texts) and an answer
+ * that does not parse mean not drawn yet (undefined); any other value means drawn.
+ */
+export function drawnAnswer(body: string): unknown {
   const v = parseJson(body);
+  if (v === undefined || v === null || v === false || v === 0) return undefined;
+  if (typeof v === 'string' && ['false', '0'].includes(v.trim())) return undefined;
+  return v;
+}
+
+/** Whether a result answer is a drawn record (a winner block), not false, 0 or anything else. */
+export function readResult(body: string): Record<string, unknown> | undefined {
+  const v = drawnAnswer(body);
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
 }
 
-export class DrawWatch {
+export class DrawWatch<T = Record<string, unknown>> {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private poller: ReturnType<typeof setInterval> | undefined;
   private run = 0;
   /** Result requests of the current run. */
   polls = 0;
 
-  constructor(private readonly deps: DrawWatchDeps) {}
+  constructor(private readonly deps: DrawWatchDeps<T>) {}
 
   /** Count down to `drawTime` (epoch seconds), then ask for the result of `periodId`. */
   start(drawTime: DrawTime, periodId: string): void {
@@ -71,8 +84,8 @@ export class DrawWatch {
       this.polls++;
       this.deps.ask(periodId).then(
         (body) => {
-          const record = readResult(body);
-          if (!record || run !== this.run) return;
+          const record = this.deps.read ? this.deps.read(body) : (readResult(body) as T | undefined);
+          if (record === undefined || run !== this.run) return;
           clearInterval(this.poller);
           this.poller = undefined;
           this.deps.result(record);

@@ -1,6 +1,9 @@
 /**
- * The status lookup: ask the shop for a period's status and open the window that shows the
- * period in that state.
+ * The status lookup: a tapped period whose record does not say which window fits asks the
+ * shop for the period's status and opens the window that shows the period in that state:
+ * "1" on sale the goods window at once, "2" drawn the result window 200 ms late, "3"
+ * counting down the result window (its frame counts down) under the name `kvoGoodsTimeWin`.
+ * Any other answer, or a failed request, opens nothing.
  */
 import type { Host, OpenWindowOptions } from '../../host/bridge/types';
 import { AJAX_URI } from '../config/server';
@@ -9,8 +12,13 @@ import { get } from '../kit/request';
 /** The period status as "/showindex/get_goods_status" tells it: 1 on sale, 2 drawn, 3 counting down. */
 export type PeriodStatus = '1' | '2' | '3';
 
+/** The windows a lookup from another user's page closes before it opens one, in this order. */
+export const CLOSED_FIRST = ['kvoGoodsAnnounceWin', 'kvoGoodsDetailWin'] as const;
+
 export interface StatusLookupOptions {
-  /** Close an open window of the chosen name before opening it again. Default off. */
+  /** The record's withdrawn mark (`go_downmark`): "0" means the goods is gone and nothing happens. */
+  withdrawnMark?: string;
+  /** Close an open result window and goods window first (the other user's page does; the share form does not). */
   closeFirst?: boolean;
   /** The status request; by default GET "/showindex/get_goods_status". */
   fetchStatus?: (goodsID: string) => Promise<string>;
@@ -18,7 +26,7 @@ export interface StatusLookupOptions {
 
 const slide = { animation: { type: 'movein' }, bounces: false, hScrollBarEnabled: false } as const;
 
-/** The status in an answer: bare text, or a JSON number or text; undefined for anything else. */
+/** The status in an answer: bare text (white space around it ignored), or a JSON text; undefined for anything else. */
 export function readStatus(answer: string): PeriodStatus | undefined {
   const t = answer.trim().replace(/^"(.*)"$/, '$1').trim();
   return t === '1' || t === '2' || t === '3' ? t : undefined;
@@ -38,14 +46,15 @@ export function windowForStatus(status: PeriodStatus, goodsID: string): OpenWind
 }
 
 /**
- * Look the period up and open its window; an unknown answer or a failed request opens
- * nothing. Resolves with the options of the window opened, if any.
+ * Look the period up and open its window. No guard: each tap asks on its own, and answers
+ * close and open in the order they come. Resolves with the options of the window opened, if any.
  */
 export async function openByStatus(
   host: Pick<Host, 'openWin' | 'closeWin'>,
   goodsID: string,
   opts: StatusLookupOptions = {},
 ): Promise<OpenWindowOptions | undefined> {
+  if (opts.withdrawnMark === '0') return undefined;
   const fetchStatus = opts.fetchStatus ?? ((id: string) => get(`${AJAX_URI}/showindex/get_goods_status`, { goods_id: id }));
   let status: PeriodStatus | undefined;
   try {
@@ -55,7 +64,7 @@ export async function openByStatus(
   }
   if (!status) return undefined;
   const win = windowForStatus(status, goodsID);
-  if (opts.closeFirst) host.closeWin(win.name, { animation: { type: 'none' } });
+  if (opts.closeFirst) for (const name of CLOSED_FIRST) host.closeWin(name);
   host.openWin(win);
   return win;
 }

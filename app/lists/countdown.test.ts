@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { add0, countdownText, format_time } from './countdown';
+import { add0, countdownText, dateTimeText, format_time } from './countdown';
 
 const DRAW = 1_500_000_000;
 /** The device clock that leaves `remaining` ms until DRAW. */
@@ -71,5 +71,28 @@ describe('format_time', () => {
   it('is empty for a draw time that is no number', () => {
     expect(format_time('soon')).toBe('');
     expect(format_time(undefined)).toBe('');
+  });
+});
+
+describe('dateTimeText', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    ['Asia/Shanghai', 1_483_203_661, '2017-01-01 01:01:01'],
+    ['UTC', 1_483_203_661, '2016-12-31 17:01:01'],
+    ['Asia/Shanghai', '1500000000', '2017-07-14 10:40:00'],
+    ['America/New_York', 1_500_000_000, '2017-07-13 22:40:00'],
+  ])('in %s shows %s as %s', (tz, seconds, text) => {
+    process.env.TZ = tz;
+    expect(dateTimeText(seconds)).toBe(text);
+  });
+
+  it('is empty for a time that is no number', () => {
+    expect(dateTimeText('')).toBe('');
+    expect(dateTimeText(null)).toBe('');
   });
 });

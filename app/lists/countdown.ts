@@ -46,3 +46,12 @@ export function format_time(drawTime: DrawTime): string {
   if (Number.isNaN(d.getTime())) return '';
   return `${add0(d.getMonth() + 1)}-${add0(d.getDate())} ${add0(d.getHours())}:${add0(d.getMinutes())}:${add0(d.getSeconds())}`;
 }
+
+/** A moment in epoch seconds as "2017-07-14 10:40:00" in the phone's time zone; empty when it is no number. */
+export function dateTimeText(seconds: DrawTime): string {
+  const s = drawSeconds(seconds);
+  if (s === undefined) return '';
+  const d = new Date(s * 1000);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${d.getFullYear()}-${add0(d.getMonth() + 1)}-${add0(d.getDate())} ${add0(d.getHours())}:${add0(d.getMinutes())}:${add0(d.getSeconds())}`;
+}

@@ -57,6 +57,11 @@ export function deviceControls(device: Device) {
     setPackageGenuine(genuine: boolean) {
       answers.packageGenuine = genuine;
     },
+    /** Whether the clipboard takes the texts the app copies. */
+    setClipboardWorks(ok: boolean) {
+      answers.clipboardWorks = ok;
+      done();
+    },
     /** Tap the app's icon when it was closed. */
     launch: () => device.launch(),
     /** Read-only views. */

@@ -25,6 +25,8 @@ export interface ModuleAnswers {
   /** Whether a downloaded package passes the check. */
   packageGenuine: boolean;
   clipboard: string;
+  /** Whether setting the clipboard succeeds. */
+  clipboardWorks: boolean;
 }
 
 export function defaultAnswers(): ModuleAnswers {
@@ -41,6 +43,7 @@ export function defaultAnswers(): ModuleAnswers {
     cacheBytes: 3 * 1024 * 1024,
     packageGenuine: true,
     clipboard: '',
+    clipboardWorks: true,
   };
 }
 

@@ -279,9 +279,12 @@ export function createPageHost(device: Device, view: View, session: number, page
     },
     clipboard: {
       set(text, cb) {
-        device.answers.clipboard = String(text);
-        device.changed();
-        later(0, () => call(cb, true));
+        const works = device.answers.clipboardWorks;
+        if (works) {
+          device.answers.clipboard = String(text);
+          device.changed();
+        }
+        later(0, () => call(cb, works));
       },
       get(cb) {
         later(0, () => call(cb, device.answers.clipboard));

@@ -49,6 +49,8 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
   const appParams = h('textarea', { rows: 2, value: '{"payment_id":"1"}' });
   const wechat = h('input', { type: 'checkbox', checked: device.answers.installed.wechat });
   const qq = h('input', { type: 'checkbox', checked: device.answers.installed.qq });
+  const clipboardWorks = h('input', { type: 'checkbox', checked: device.answers.clipboardWorks });
+  clipboardWorks.addEventListener('change', () => controls.setClipboardWorks(clipboardWorks.checked));
   wechat.addEventListener('change', () => controls.setInstalled({ wechat: wechat.checked }));
   qq.addEventListener('change', () => controls.setInstalled({ qq: qq.checked }));
   const update = h('textarea', { rows: 3, value: JSON.stringify(device.answers.updateCheck) });
@@ -84,6 +86,7 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
     ),
     section('Hot update', button('Update applied', () => controls.hotUpdate())),
     section('Installed', h('label', {}, wechat, ' WeChat'), ' ', h('label', {}, qq, ' QQ')),
+    section('Clipboard', h('label', {}, clipboardWorks, ' copying works')),
     section('Update check answer', update, button('Set', () => jsonOf(update, (v) => controls.setUpdateCheck(v as { msg: string })))),
     section('Cache', cacheMb, ' MB ', button('Set', () => controls.setCacheSize(Math.round(Number(cacheMb.value) * 1048576) || 0))),
     section('App', state, button('Launch', () => controls.launch())),
@@ -98,6 +101,7 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
   const redraw = () => {
     platform.value = controls.platform;
     backKey.disabled = controls.platform === 'ios';
+    clipboardWorks.checked = device.answers.clipboardWorks;
     state.textContent = `${controls.closed ? 'closed' : 'running'}, restarted ${controls.reboots} times, clipboard: ${controls.clipboard || '-'}`;
     windows.replaceChildren(
       ...controls.windows.map((w) =>

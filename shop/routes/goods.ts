@@ -7,6 +7,7 @@ import type { Hono } from 'hono';
 import { participationsOf } from '../draws';
 import { fields, text } from '../fields';
 import type { Goods, Period, Shop, User } from '../model';
+import { charge } from '../statements';
 
 /** A whole number field, or undefined when it is absent or no whole number. */
 function whole(f: Record<string, unknown>, name: string): number | undefined {
@@ -172,7 +173,7 @@ export function goodsRoutes(api: Hono, shop: Shop): void {
     if (user.money < cost) return refuse(POSITION_MSG.balance);
     const bought = shop.buy(user.uid, period, count);
     if (!bought) return refuse(POSITION_MSG.notOnSale);
-    user.money -= bought.count * shop.goodsOf(period).price;
+    charge(shop, user, 'money', bought.count * shop.goodsOf(period).price, `卡位购买 ${shop.goodsOf(period).title}`);
     done.add(key);
     return c.json({ status: 1, msg: `卡位成功，您已购买${bought.count}人次` });
   });

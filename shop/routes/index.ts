@@ -9,13 +9,16 @@ import { sessionRoutes } from './session';
 import { userCentreRoutes } from './user-centre';
 import { goodsRoutes } from './goods';
 import { goodsPageRoutes } from './goods-pages';
+import { drawResultRoutes } from './draw-results';
 import { addressRoutes } from './addresses';
+import { peopleRoutes } from './people';
 import { winRoutes } from './wins';
 import { myShareRoutes } from './my-shares';
-import { goodsStatusRoutes } from './goods-status';
 import { profileRoutes } from './profile';
 import { signInRoutes } from './sign-in';
 import { inviteRoutes } from './invites';
+import { statementRoutes } from './statements';
+import { cardRoutes } from './cards';
 import { payRoutes } from './pay';
 
 export const apiRoutes: Routes[] = [
@@ -27,13 +30,16 @@ export const apiRoutes: Routes[] = [
   userCentreRoutes,
   goodsRoutes,
   goodsPageRoutes,
+  drawResultRoutes,
   addressRoutes,
+  peopleRoutes,
   cartRoutes,
   winRoutes,
   myShareRoutes,
-  goodsStatusRoutes,
   profileRoutes,
   signInRoutes,
   inviteRoutes,
+  statementRoutes,
+  cardRoutes,
   payRoutes,
 ];

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { cartDemoGoods } from '../cart';
 import { NOTHING_TO_PAY, paymentDesk, SMALL_BALANCE } from '../payments';
 import { createStandIn } from '../server';
+import { movementsOf } from '../statements';
 
 function standIn() {
   const s = createStandIn({ deviceOrigin: 'http://127.0.0.1:5173' });
@@ -69,6 +70,7 @@ describe('a purchase by points or balance', () => {
     expect(body).toMatch(/^\d+$/);
     expect(s.demo.money).toBe(94);
     expect(s.kettle.sold).toBe(sold + 4);
+    expect(movementsOf(s.shop).at(-1)).toMatchObject({ uid: s.demo.uid, account: 'money', type: -1, amount: 6 });
     const poll = await s.send('/buy/ajax_get_money', { payment_id: body, token: s.token });
     const result = JSON.parse(poll.body) as { title: string; result: string };
     expect(result.title).toBe('恭喜您，支付成功');
@@ -160,6 +162,7 @@ describe('a recharge', () => {
     expect(page.status).toBe(200);
     await s.send(`/buy/cashier/${s.cashierId(page.body)}`, { key: s.cashierKey(page.body), paid: '1' });
     expect(s.demo.money).toBe(112.5);
+    expect(movementsOf(s.shop).at(-1)).toMatchObject({ uid: s.demo.uid, account: 'money', type: 1, amount: 12.5, content: '账户充值' });
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import { fields, list, text } from '../fields';
 import type { Shop } from '../model';
 import { currentRun, dayText, shopDay, signIn, signInRecord, spin, spinsLeft } from '../sign-in';
+import { credit } from '../statements';
 
 export function signInRoutes(api: Hono, shop: Shop): void {
   // The demo account signed in yesterday and has used that day's spin.
@@ -40,7 +41,7 @@ export function signInRoutes(api: Hono, shop: Shop): void {
     const user = userOfToken(text(await fields(c), 'data'));
     const drawn = user && user.mobile ? spin(shop, user.uid) : undefined;
     if (!user || !drawn) return c.json({ josn: 0 });
-    user.score += drawn.points;
+    credit(shop, user, 'score', drawn.points, '幸运转盘奖励');
     return c.json({ yes: drawn.sector, prize: drawn.points, josn: 1 });
   });
 }

@@ -2,6 +2,7 @@
 import type { Hono } from 'hono';
 import { accountDesk, captchaSvg } from '../account';
 import type { Shop } from '../model';
+import { drawNoteFiles } from './draw-results';
 import { uploadNamed } from '../uploads';
 import { paymentDesk } from '../payments';
 import { bannerSlides } from './home';
@@ -17,6 +18,7 @@ export function placeholderPicture(name: string): string {
 
 export function staticRoutes(app: Hono, shop: Shop, deviceOrigins: ReadonlySet<string> = new Set()): void {
   app.get('/data/home_pic_roll.json', (c) => c.json(bannerSlides(shop)));
+  drawNoteFiles(app);
   app.get('/love/uploads/*', (c) => {
     const name = c.req.path.split('/').pop() ?? '';
     const upload = uploadNamed(shop, name);

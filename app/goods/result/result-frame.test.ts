@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../shell/fake-host';
+
+/** Requests wait for the test to answer them, oldest first per path. */
+const waiting: { path: string; answer: (body: string) => void }[] = [];
+vi.mock('../../kit/request', async (real) => {
+  const ask = (url: string) => new Promise<string>((answer) => waiting.push({ path: url.replace(/^.*\/index\.php/, ''), answer }));
+  return { ...(await real<object>()), get: ask, post: ask };
+});
+const { blockOf, createResultFrame, plainText } = await import('./result-frame');
+
+function answer(path: string, body: unknown, newest = false): void {
+  const matching = waiting.map((w, k) => (w.path === path ? k : -1)).filter((k) => k >= 0);
+  const i = (newest ? matching.at(-1) : matching[0]) ?? -1;
+  if (i < 0) throw new Error(`nothing asked of ${path}`);
+  waiting.splice(i, 1)[0].answer(typeof body === 'string' ? body : JSON.stringify(body));
+}
+const asked = (path: string) => waiting.filter((w) => w.path === path).length;
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+const record = (over: Record<string, unknown> = {}) => ({ id: '1050', qishu: '3', title: 'x', status: '3', q_showtime: 'Y', q_end_time: '1000', max_mark: '2', ...over });
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 });
+  waiting.splice(0);
+  localStorage.setItem('goodsID', '1050');
+});
+afterEach(() => vi.useRealTimers());
+
+function frame() {
+  const host = fakeHost({ pageParam: { goodsWin: 'w1' } });
+  let now = 999_000;
+  host.now = () => now;
+  const f = createResultFrame(host);
+  f.start();
+  return { host, f, setNow: (ms: number) => (now = ms) };
+}
+
+describe('the result frame', () => {
+  it('a record loaded because the poll said drawn starts no new poll: still counting, it asks for a pull', async () => {
+    const { f, setNow } = frame();
+    answer('/showindex/datasever', record());
+    await flush();
+    setNow(1_001_000);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(f.clock.text).toBe('揭晓中..');
+    await vi.advanceTimersByTimeAsync(1000);
+    answer('/showindex/result_ajax_zxjx', 'true');
+    await flush();
+    expect(asked('/showindex/datasever')).toBe(1);
+    answer('/showindex/datasever', record());
+    await flush();
+    expect(f.clock.text).toBe('请下拉刷新..');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(asked('/showindex/result_ajax_zxjx')).toBe(0);
+    expect(f.clock.text).toBe('请下拉刷新..');
+  });
+
+  it('drops the answer of an older load that comes after a newer one', async () => {
+    const { f, host } = frame();
+    const pull = vi.mocked(host.setRefreshHeader).mock.calls[0][1];
+    pull();
+    answer('/showindex/datasever', record({ status: '2', q_showtime: 'N', qishu: '4', max_mark: '0', new_id: '1051', new_qishu: '5' }), true);
+    await flush();
+    answer('/showindex/datasever', record());
+    await flush();
+    expect(f.view.draw?.qishu).toBe('4');
+    expect(f.view.draw?.block).toBe('winner');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(f.clock.text).toBe('');
+    expect(host.sent.filter((e) => e.name === 'setQishu')).toEqual([{ name: 'setQishu', value: { max_mark: '0', newID: '1051', newQishu: '5', goodsWin: 'w1' } }]);
+  });
+
+  it.each([
+    [3, 'countdown'],
+    ['2', 'winner'],
+    [' 2 ', 'winner'],
+    ['1', 'none'],
+    [undefined, 'none'],
+  ])('status %j shows %s', (status, block) => {
+    expect(blockOf(status)).toBe(block);
+  });
+
+  it('shows the sub-title as its text, without the markup', () => {
+    expect(plainText('<span style="color:red">小米</span> 正品 &amp; 保证<script>x()</script>')).toBe('小米 正品 & 保证x()');
+    expect(plainText(undefined)).toBe('');
+  });
+});

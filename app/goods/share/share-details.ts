@@ -1,0 +1,132 @@
+/**
+ * The share details: one share read from the shop, its pictures, and the like, of which the
+ * device remembers only the last liked share (`xianmu`).
+ */
+import { reactive } from 'vue';
+import type { Host } from '../../../host/bridge/types';
+import { pictureUrl } from '../../config/server';
+import { parseJson } from '../../kit/request';
+import { asText } from '../people/people-rules';
+
+export const LIKED_KEY = 'xianmu';
+
+export interface ShareDetail {
+  qishu: string;
+  title: string;
+  q_uid: string;
+  /** The winner's avatar address. */
+  img: string;
+  username: string;
+  q_user_code: string;
+  gonum: string;
+  q_end_time: string;
+  sd_title: string;
+  sd_time: string;
+  sd_content: string;
+  /** Picture addresses, in order. */
+  photos: string[];
+  sd_zhan: string;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Picture addresses of `photolist`, whether the shop sends a record ({ photo0, photo1 }) or a list. */
+export function photoAddresses(photolist: unknown): string[] {
+  const members = Array.isArray(photolist) ? photolist : isRecord(photolist) ? Object.values(photolist) : [];
+  return members.map(pictureUrl).filter((url) => url !== '');
+}
+
+const TEXTS = [
+  'qishu',
+  'title',
+  'q_uid',
+  'username',
+  'q_user_code',
+  'gonum',
+  'q_end_time',
+  'sd_title',
+  'sd_time',
+  'sd_content',
+  'sd_zhan',
+] as const;
+
+/** The share detail of an answer; undefined for an empty or unreadable answer. */
+export function readShareDetail(text: string): ShareDetail | undefined {
+  const answer = parseJson(text);
+  if (!isRecord(answer)) return undefined;
+  const texts = Object.fromEntries(TEXTS.map((k) => [k, asText(answer[k])])) as Record<(typeof TEXTS)[number], string>;
+  return { ...texts, img: pictureUrl(answer.img), photos: photoAddresses(answer.photolist) };
+}
+
+export interface ShareDetailsDeps {
+  fetch(path: string, sid: string): Promise<string>;
+  host: Pick<Host, 'alert' | 'openWin'>;
+  storage?: Storage;
+}
+
+export class ShareDetails {
+  readonly view = reactive({ detail: undefined as ShareDetail | undefined, liked: false });
+  /** A like on its way: a second tap does not count twice. */
+  private liking = false;
+
+  constructor(
+    /** The share id: the hand-over key, 0 when none was handed over. */
+    readonly sid: string,
+    private readonly deps: ShareDetailsDeps,
+  ) {}
+
+  private get storage(): Storage {
+    return this.deps.storage ?? localStorage;
+  }
+
+  async load(): Promise<void> {
+    let detail: ShareDetail | undefined;
+    try {
+      detail = readShareDetail(await this.deps.fetch('/showindex/shaidan', this.sid));
+    } catch {
+      return;
+    }
+    if (!detail) return;
+    this.view.detail = detail;
+    if (this.storage.getItem(LIKED_KEY) === this.sid) this.view.liked = true;
+  }
+
+  /** A tap on the like button; before the detail has arrived it does nothing. */
+  async like(): Promise<void> {
+    const detail = this.view.detail;
+    if (!detail || this.liking) return;
+    if (this.storage.getItem(LIKED_KEY) === this.sid) {
+      this.deps.host.alert({ msg: '您已点过赞' });
+      return;
+    }
+    this.liking = true;
+    let answer: string;
+    try {
+      answer = await this.deps.fetch('/showindex/xianmu', this.sid);
+    } catch {
+      answer = '';
+    } finally {
+      this.liking = false;
+    }
+    if (answer === '') return;
+    const count = Number(detail.sd_zhan);
+    detail.sd_zhan = String((Number.isFinite(count) ? count : 0) + 1);
+    this.view.liked = true;
+    this.storage.setItem(LIKED_KEY, this.sid);
+  }
+
+  /** The winner's page, sliding in. */
+  openWinner(): void {
+    const uid = this.view.detail?.q_uid;
+    if (!uid) return;
+    this.deps.host.openWin({
+      name: 'kvopeopleWin',
+      url: 'people',
+      pageParam: { uid },
+      delay: 150,
+      animation: { type: 'movein', duration: 170 },
+      bounces: false,
+      hScrollBarEnabled: false,
+    });
+  }
+}

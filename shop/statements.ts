@@ -1,0 +1,102 @@
+/**
+ * The statements of the users' two accounts, the balance (yuan) and the points: every
+ * movement the shop credits or charges. `credit` and `charge` are the one way to change
+ * an account, so the figure and its statement always agree; purchases, recharges and the
+ * sign-in wheel call them.
+ */
+import type { Shop, User } from './model';
+
+export type Account = 'money' | 'score';
+
+export interface Movement {
+  id: number;
+  uid: number;
+  account: Account;
+  /** What the movement was, as the statement shows it. */
+  content: string;
+  /** 1 an increase, -1 a decrease. */
+  type: 1 | -1;
+  /** Without sign: yuan for the balance, whole points for the points. */
+  amount: number;
+  /** ms since the epoch. */
+  time: number;
+}
+
+/** Rows of a statement page. */
+export const STATEMENT_PAGE = 10;
+
+const byShop = new WeakMap<Shop, Movement[]>();
+
+/** Every movement of the shop, in the order they were made. */
+export function movementsOf(shop: Shop): Movement[] {
+  let list = byShop.get(shop);
+  if (!list) {
+    list = [];
+    byShop.set(shop, list);
+  }
+  return list;
+}
+
+/** Yuan to the cent, points whole: what an account can hold. */
+function rounded(account: Account, n: number): number {
+  return account === 'score' ? Math.round(n) : Math.round(n * 100) / 100;
+}
+
+function record(shop: Shop, uid: number, account: Account, type: 1 | -1, amount: number, content: string, time: number): Movement {
+  const list = movementsOf(shop);
+  const made: Movement = { id: list.length + 1, uid, account, content, type, amount, time };
+  list.push(made);
+  return made;
+}
+
+/** Add `amount` (positive) to one of a user's accounts and note it in the statement. */
+export function credit(shop: Shop, user: User, account: Account, amount: number, content: string, time = shop.clock.now()): Movement | undefined {
+  const n = rounded(account, amount);
+  if (!(n > 0)) return undefined;
+  user[account] = rounded(account, user[account] + n);
+  return record(shop, user.uid, account, 1, n, content, time);
+}
+
+/** Take `amount` (positive) from one of a user's accounts; nothing happens when it holds less. */
+export function charge(shop: Shop, user: User, account: Account, amount: number, content: string, time = shop.clock.now()): Movement | undefined {
+  const n = rounded(account, amount);
+  if (!(n > 0) || user[account] < n) return undefined;
+  user[account] = rounded(account, user[account] - n);
+  return record(shop, user.uid, account, -1, n, content, time);
+}
+
+/** One page (from 1) of a user's statement of one account, newest first. */
+export function statementPage(shop: Shop, uid: number, account: Account, page: number): Movement[] {
+  if (!Number.isInteger(page) || page < 1) return [];
+  const mine = movementsOf(shop)
+    .filter((m) => m.uid === uid && m.account === account)
+    .sort((a, b) => b.time - a.time || b.id - a.id);
+  return mine.slice((page - 1) * STATEMENT_PAGE, page * STATEMENT_PAGE);
+}
+
+const HOUR = 3_600_000;
+
+/**
+ * The demo account's past: over two pages of each statement, ending at its figures of
+ * today, so that its first movement is its opening credit.
+ */
+export function seedStatements(shop: Shop, user: User): void {
+  const now = shop.clock.now();
+  const past: [account: Account, type: 1 | -1, amount: number, content: string][] = [];
+  for (let i = 0; i < 22; i++) {
+    if (i % 5 === 0) past.push(['money', 1, 20, '账户充值']);
+    else past.push(['money', -1, (i % 4) + 1, `购买商品 第${i + 1}期`]);
+  }
+  for (let i = 0; i < 14; i++) {
+    if (i % 3 === 0) past.push(['score', -1, 100, '积分抵扣 购买商品']);
+    else past.push(['score', 1, 10 * ((i % 4) + 1), i % 2 ? '每日签到' : '晒单奖励']);
+  }
+  for (const account of ['money', 'score'] as const) {
+    const mine = past.filter((m) => m[0] === account);
+    const net = mine.reduce((sum, [, type, amount]) => sum + type * amount, 0);
+    const opening = rounded(account, user[account] - net);
+    if (opening > 0) mine.unshift([account, 1, opening, account === 'money' ? '开户赠送' : '注册赠送积分']);
+    const start = now - (mine.length + 1) * 7 * HOUR;
+    mine.forEach(([, type, amount, content], k) => record(shop, user.uid, account, type, amount, content, start + k * 7 * HOUR));
+  }
+}
