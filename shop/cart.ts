@@ -27,8 +27,7 @@ const CART_GOODS: Omit<Goods, 'id' | 'created'>[] = [
 export function seedCartGoods(shop: Shop): void {
   const oldest = Math.min(...shop.goods.map((g) => g.created));
   for (const [i, g] of CART_GOODS.entries()) {
-    const id = Math.max(...shop.goods.map((x) => x.id)) + 1;
-    const goods: Goods = { ...g, id, created: oldest - (i + 1) * 86_400_000 };
+    const goods: Goods = { ...g, id: shop.goods.length + 1, created: oldest - (i + 1) * 86_400_000 };
     shop.goods.push(goods);
     shop.openPeriod(goods, 1);
   }
