@@ -23,6 +23,8 @@ beforeEach(async () => {
   await store(session);
   await s.world.page.unrouteAll();
   await expect.poll(() => topWindow()).toBe('kvoHomeWin');
+  // The window of an earlier test slides out for a while; its page must not take this test's taps.
+  await expect.poll(() => s.world.page.locator('iframe[data-name="kvoglobalFrame"]').count()).toBe(0);
 });
 
 const topWindow = () => s.world.page.evaluate(() => window.device.windows.at(-1)?.name);
@@ -39,6 +41,9 @@ async function openSettings(): Promise<void> {
   );
   await expect.poll(() => topWindow()).toBe('kvoglobalWin');
 }
+
+/** A tap before the page's ready handler has run does nothing; the measured cache size shows it has. */
+const settingsReady = () => expect.poll(() => settings().locator('.kx-cache-size').textContent()).toMatch(/^\d+\.\dM$/);
 
 async function closeSettings(): Promise<void> {
   await s.world.page.evaluate(() => window.device.back());
@@ -174,6 +179,7 @@ describe('the settings page', () => {
       return route.abort('internetdisconnected');
     });
     await openSettings();
+    await settingsReady();
     await row('退出登录').click();
     await expect.poll(() => topWindow()).toBe('kvoHomeWin');
     expect(tried).toBe(true);
@@ -185,6 +191,7 @@ describe('the settings page', () => {
 
   it('ends the session on the server when it can', async () => {
     await openSettings();
+    await settingsReady();
     await row('退出登录').click();
     await expect.poll(() => topWindow()).toBe('kvoHomeWin');
     await expect.poll(() => s.world.shop.sessionByToken(session.token)).toBeUndefined();

@@ -68,7 +68,7 @@ describe('participation list', () => {
     await settle();
     void records.loadajax(2);
     expect(pending).toHaveLength(1);
-    expect(records.state.loading).toBe(true);
+    expect(records.state.loading).toBe(false);
     void records.loadajax(1);
     pending[1].answer(rows(5));
     await settle();

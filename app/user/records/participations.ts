@@ -85,7 +85,7 @@ export class ParticipationList {
   /**
    * `loadajax`: nothing while a request runs, except a pull, which starts over at page 1.
    * A failed or unreadable answer keeps the list busy, so no further page is asked for
-   * until a pull.
+   * until a pull; it takes the loading line down.
    */
   loadajax(mark: LoadMark): Promise<void> {
     const ticket = mark === 1 ? this.list.refresh() : this.list.next();
@@ -97,9 +97,13 @@ export class ParticipationList {
     try {
       answer = JSON.parse(await this.fetchPage(ticket.cursor));
     } catch {
+      answer = undefined;
+    }
+    if (!Array.isArray(answer)) {
+      // The list stays busy until a pull, but no loading line is left up over a page that will not come.
+      if (this.list.isCurrent(ticket)) this.state.loading = false;
       return;
     }
-    if (!Array.isArray(answer)) return;
     const rows = answer.filter(isRecord).map(toParticipationRow);
     if (!this.list.accept(ticket, rows, ticket.cursor + 1)) return;
     this.state.loading = false;

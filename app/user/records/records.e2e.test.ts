@@ -99,7 +99,7 @@ describe('participation records', () => {
       });
     });
     await expect.poll(() => pages()).toEqual(['1']);
-    await page.locator('.kx-loading').waitFor();
+    await expect.poll(() => page.locator('.kx-loading').count()).toBe(0);
     await toBottom(page);
     expect(await rowsOf(page).count()).toBe(0);
     await pullDown(w, 'kvoglobalFrame');
