@@ -153,7 +153,8 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
       if (!res.ok) return;
       const list: unknown = await res.json();
       if (!Array.isArray(list)) return;
-      returnsSection.hidden = false;
+      // Shown once there is something to return with.
+      returnsSection.hidden = list.length === 0;
       returns.replaceChildren(
         ...list.map((p: { payment_id?: unknown; state?: unknown; kind?: unknown }) => {
           const id = String(p.payment_id ?? '');

@@ -28,7 +28,7 @@ function standIn() {
     send('/buy', { items: [{ goodsID: String(kettle.id), qty: '4', price: '1.50' }], uid: demo.uid, pay_type: 'money', double_pay: 0, token, ...extra });
   const userOf = (mobile: string) => s.shop.userByMobile(mobile)!;
   const cashierKey = (html: string) => /name="key" value="([0-9a-f]+)"/.exec(html)![1];
-  const cashierId = (html: string) => Number(/\/buy\/cashier\/(\d+)/.exec(html)![1]);
+  const cashierId = (html: string) => Number(/\/cashier\/(\d+)/.exec(html)![1]);
   return { ...s, demo, token, send, get, buy, kettle, userOf, cashierKey, cashierId };
 }
 
@@ -121,7 +121,7 @@ describe('an online purchase', () => {
     expect(page.body).toContain('<b data-cashier="amount">2.50</b>');
     const id = s.cashierId(page.body);
     expect((await s.send('/buy/ajax_get_money', { payment_id: id, token })).body).toBe('no');
-    await s.send(`/buy/cashier/${id}`, { key: s.cashierKey(page.body), paid: '1' });
+    await s.send(`/cashier/${id}`, { key: s.cashierKey(page.body), paid: '1' });
     expect(small.money).toBe(0);
     expect(JSON.parse((await s.send('/buy/ajax_get_money', { payment_id: id, token })).body)).toHaveProperty('title');
     // Another user's payment stays private.
@@ -133,12 +133,12 @@ describe('an online purchase', () => {
     const s = standIn();
     const open = () => s.send('/buy', { items: items(s.kettle.id), uid: s.demo.uid, pay_type: 'wxpay', double_pay: '0', token: s.token });
     const first = await open();
-    expect((await s.send(`/buy/cashier/${s.cashierId(first.body)}`, { key: 'x', paid: '1' })).status).toBe(400);
-    await s.send(`/buy/cashier/${s.cashierId(first.body)}`, { key: s.cashierKey(first.body), paid: '0' });
+    expect((await s.send(`/cashier/${s.cashierId(first.body)}`, { key: 'x', paid: '1' })).status).toBe(400);
+    await s.send(`/cashier/${s.cashierId(first.body)}`, { key: s.cashierKey(first.body), paid: '0' });
     expect((await s.send('/buy/ajax_get_money', { payment_id: s.cashierId(first.body), token: s.token })).body).toBe('false');
     const second = await open();
     s.shop.buy(s.shop.users[1].uid, s.kettle, s.shop.remaining(s.kettle));
-    await s.send(`/buy/cashier/${s.cashierId(second.body)}`, { key: s.cashierKey(second.body), paid: '1' });
+    await s.send(`/cashier/${s.cashierId(second.body)}`, { key: s.cashierKey(second.body), paid: '1' });
     expect((await s.send('/buy/ajax_get_money', { payment_id: s.cashierId(second.body), token: s.token })).body).toBe('false');
     expect(s.demo.money).toBe(100);
   });
@@ -160,7 +160,7 @@ describe('a recharge', () => {
     const s = standIn();
     const page = await s.get(`/index.php/buy/addmoney/alipay/${s.demo.uid}/12.5?token=${s.token}`);
     expect(page.status).toBe(200);
-    await s.send(`/buy/cashier/${s.cashierId(page.body)}`, { key: s.cashierKey(page.body), paid: '1' });
+    await s.send(`/cashier/${s.cashierId(page.body)}`, { key: s.cashierKey(page.body), paid: '1' });
     expect(s.demo.money).toBe(112.5);
     expect(movementsOf(s.shop).at(-1)).toMatchObject({ uid: s.demo.uid, account: 'money', type: 1, amount: 12.5, content: '账户充值' });
   });

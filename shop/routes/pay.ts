@@ -23,7 +23,7 @@ function cashierPage(shop: Shop, p: Payment): string {
   const name = desk.channel(p.payType)?.pay_name ?? p.payType;
   const online = p.total - p.balancePart;
   const what = p.kind === 'recharge' ? '账户充值' : `夺宝 ${p.lines.length} 件商品`;
-  const action = `/index.php/buy/cashier/${p.id}`;
+  const action = `/index.php/cashier/${p.id}`;
   const button = (paid: string, label: string, cls: string) =>
     `<form method="post" action="${action}"><input type="hidden" name="key" value="${p.key}"><input type="hidden" name="paid" value="${paid}"><button class="${cls}">${label}</button></form>`;
   return page(
@@ -93,7 +93,7 @@ export function payRoutes(api: Hono, shop: Shop): void {
     return c.html(cashierPage(shop, desk.open(user.uid, 'purchase', payType, total, balancePart, lines)));
   });
 
-  api.post('/buy/cashier/:id', async (c) => {
+  api.post('/cashier/:id', async (c) => {
     const f = await fields(c);
     const payment = desk.payment(Number(c.req.param('id')));
     if (!payment || text(f, 'key') !== payment.key) return errorPage(c, '支付单不存在');
@@ -116,12 +116,20 @@ export function payRoutes(api: Hono, shop: Shop): void {
     return c.json(resultOf(shop, payment));
   });
 
-  api.get('/buy/addmoney/:pay_class/:uid/:amount', async (c) => {
+  // Three segments after the path: channel, uid and amount, each URL-encoded.
+  api.get('/buy/addmoney/*', async (c) => {
+    const parts = c.req.path.split('/buy/addmoney/')[1]?.split('/') ?? [];
+    const [payClass, uid, amount] = parts.map((p) => {
+      try {
+        return decodeURIComponent(p);
+      } catch {
+        return '';
+      }
+    });
     const user = sessionUser(shop, text(await fields(c), 'token'));
-    if (!user || String(user.uid) !== c.req.param('uid')) return errorPage(c, '登录已失效，请重新登录');
-    const channel = desk.channel(c.req.param('pay_class'));
+    if (parts.length !== 3 || !user || String(user.uid) !== uid) return errorPage(c, '登录已失效，请重新登录');
+    const channel = desk.channel(payClass);
     if (!channel) return errorPage(c, '支付方式不存在');
-    const amount = c.req.param('amount');
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(Number(amount)) <= 0 || cents(Number(amount)) < desk.leastOf(channel))
       return errorPage(c, '充值金额有误');
     return c.html(cashierPage(shop, desk.open(user.uid, 'recharge', channel.pay_class, cents(Number(amount)), 0, [])));

@@ -101,6 +101,33 @@ describe('paying for the cart', () => {
     await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
   });
 
+  it.each([
+    ['ios', '支付失败'],
+    ['android', '等待支付...'],
+  ])('a failed online payment returned on %s shows %s', async (platform, title) => {
+    await atPayPage(SMALL_BALANCE.mobile, `platform=${platform}`);
+    const pay = await payFrame();
+    await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    const cashier = await world.view('kvoOnlineBuyPayFrame');
+    await cashier.getByText('支付宝收银台').first().waitFor();
+    await cashier.getByRole('button', { name: '支付失败' }).click();
+    await (await world.view('kvoOnlineBuyPayFrame')).getByText('支付失败').first().waitFor();
+    expect(world.shop.userByMobile(SMALL_BALANCE.mobile)!.money).toBe(3.5);
+    const id = String(paymentDesk(world.shop).payments.at(-1)!.id);
+    await world.page.evaluate((pid) => window.device.openFromOutside('a2708536194027://', { payment_id: pid }), id);
+    const result = await world.view('kvoBuyResultFrame');
+    await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe(title);
+  });
+
+  it('closes the pay window 3000 ms after the app went away, though it came back at 1000 ms', async () => {
+    await atPayPage();
+    const away = Date.now();
+    await world.page.evaluate(() => window.device.away(1000));
+    await expect.poll(windows, { timeout: 15_000 }).not.toContain('openPay');
+    expect(Date.now() - away).toBeGreaterThanOrEqual(3000);
+  });
+
   it('sold out on payment: the message, the window closing after the alert, no result page', async () => {
     const { period } = await atPayPage();
     world.shop.buy(world.shop.users[1].uid, period, world.shop.remaining(period));
