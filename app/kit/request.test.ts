@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encodeForm, formPairs } from './request';
 
 describe('form encoding', () => {
@@ -26,5 +26,20 @@ describe('form encoding', () => {
     expect(encodeForm({ a: undefined, b: null, s: 'a+b/c=', name: '张三 &x' })).toBe(
       'b=&s=a%2Bb%2Fc%3D&name=%E5%BC%A0%E4%B8%89+%26x',
     );
+  });
+});
+
+describe('the cache', () => {
+  it('is bypassed only when asked', async () => {
+    const { request } = await import('./request');
+    const fetch = vi.fn(() => Promise.resolve(new Response('[]')));
+    vi.stubGlobal('fetch', fetch);
+    try {
+      await request('http://shop/data/pay.json', { noCache: true });
+      await request('http://shop/data/home.json');
+      expect(fetch.mock.calls.map((c) => (c as unknown[])[1] as RequestInit).map((o) => o.cache)).toEqual(['no-store', undefined]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -30,6 +30,8 @@ export interface RequestOptions {
   parts?: FormPart[];
   /** Milliseconds before the request is given up; default: the browser's own. */
   timeout?: number;
+  /** Ask the server afresh, never answering from a cache. Default false. */
+  noCache?: boolean;
 }
 
 export class RequestError extends Error {
@@ -99,7 +101,7 @@ export async function request(url: string, opts: RequestOptions = {}): Promise<s
         }, opts.timeout)
       : undefined;
   try {
-    const res = await fetch(target, { method, body, headers, signal: controller.signal });
+    const res = await fetch(target, { method, body, headers, signal: controller.signal, ...(opts.noCache ? { cache: 'no-store' as const } : {}) });
     const text = await res.text();
     if (!res.ok) throw new RequestError(`HTTP ${res.status}`, res.status);
     return text;

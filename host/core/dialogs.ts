@@ -67,6 +67,11 @@ export class Dialogs {
     for (const d of this.open.filter((x) => x.name === name)) this.dismiss(d.id);
   }
 
+  /** A progress indicator ends with the page that showed it. */
+  dropEndedProgress(): void {
+    for (const d of this.open.filter((x) => x.kind === 'progress' && x.session !== undefined && !this.alive(x.session))) this.dismiss(d.id);
+  }
+
   removeKind(kind: DialogKind): void {
     for (const d of this.open.filter((x) => x.kind === kind)) this.dismiss(d.id);
   }

@@ -53,7 +53,10 @@ export class Device {
     });
     this.dialogs = new Dialogs((s) => this.engine.alive(s));
     this.screen = new Screen(parent, this.engine, this.dialogs, this.app.name);
-    this.engine.onChange(() => this.changed());
+    this.engine.onChange(() => {
+      this.dialogs.dropEndedProgress();
+      this.changed();
+    });
     this.dialogs.onChange(() => this.changed());
   }
 
@@ -68,7 +71,10 @@ export class Device {
     if (!view) return undefined;
     const session = this.engine.attach(view.id);
     if (session === undefined) return undefined;
-    page.addEventListener('pagehide', () => this.engine.detach(session));
+    page.addEventListener('pagehide', () => {
+      this.engine.detach(session);
+      this.dialogs.dropEndedProgress();
+    });
     if (String(appConfig.preferences.autoLaunch) === 'true') {
       page.addEventListener('load', () => this.screen.removeLaunchView(300), { once: true });
     }

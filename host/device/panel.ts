@@ -65,6 +65,9 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
   const sms = h('ul', { className: 'kv-list' });
   const smsSection = section('SMS codes sent', sms);
   smsSection.hidden = true;
+  const returns = h('ul', { className: 'kv-list' });
+  const returnsSection = section('Online payments finished', returns);
+  returnsSection.hidden = true;
   const windows = h('ul', { className: 'kv-list' });
   const events = h('ol', { className: 'kv-list' });
   const state = h('div');
@@ -89,6 +92,7 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
     section('App', state, button('Launch', () => controls.launch())),
     note,
     smsSection,
+    returnsSection,
     section('Windows', windows),
     section('Events sent', events),
   );
@@ -141,6 +145,34 @@ export function drawPanel(parent: HTMLElement, device: Device, controls: DeviceC
       // The stand-in is not running: show nothing.
     }
   };
-  setInterval(() => void poll(), 2000);
+  // Finished online payments: a cashier would open the app through its scheme with the id.
+  const finished = `${standInBeside(location)}/payment-returns`;
+  const pollReturns = async () => {
+    try {
+      const res = await fetch(finished);
+      if (!res.ok) return;
+      const list: unknown = await res.json();
+      if (!Array.isArray(list)) return;
+      // Shown once there is something to return with.
+      returnsSection.hidden = list.length === 0;
+      returns.replaceChildren(
+        ...list.map((p: { payment_id?: unknown; state?: unknown; kind?: unknown }) => {
+          const id = String(p.payment_id ?? '');
+          return h(
+            'li',
+            { textContent: `${id} ${String(p.kind ?? '')} ${String(p.state ?? '')} ` },
+            button('Return to the app', () => controls.openFromOutside('a2708536194027://', { payment_id: id })),
+          );
+        }),
+      );
+    } catch {
+      // The stand-in is not running: show nothing.
+    }
+  };
+  setInterval(() => {
+    void poll();
+    void pollReturns();
+  }, 2000);
   void poll();
+  void pollReturns();
 }

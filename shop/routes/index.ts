@@ -19,6 +19,7 @@ import { signInRoutes } from './sign-in';
 import { inviteRoutes } from './invites';
 import { statementRoutes } from './statements';
 import { cardRoutes } from './cards';
+import { payRoutes } from './pay';
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,
@@ -40,4 +41,5 @@ export const apiRoutes: Routes[] = [
   inviteRoutes,
   statementRoutes,
   cardRoutes,
+  payRoutes,
 ];

@@ -4,6 +4,7 @@ import { accountDesk, captchaSvg } from '../account';
 import type { Shop } from '../model';
 import { drawNoteFiles } from './draw-results';
 import { uploadNamed } from '../uploads';
+import { paymentDesk } from '../payments';
 import { bannerSlides } from './home';
 
 /** A plain coloured picture with a short label, standing in for the shop's photos. */
@@ -35,5 +36,11 @@ export function staticRoutes(app: Hono, shop: Shop, deviceOrigins: ReadonlySet<s
   app.get('/sms-outbox', (c) => {
     if (!deviceOrigins.has(c.req.header('Origin') ?? '')) return c.text('forbidden', 403);
     return c.json(accountDesk(shop).outbox);
+  });
+  app.get('/data/pay.json', (c) => c.json(paymentDesk(shop).channels, 200, { 'Cache-Control': 'no-store' }));
+  // Finished online payments, so the control panel can open the app with one's id as a cashier would.
+  app.get('/payment-returns', (c) => {
+    if (!deviceOrigins.has(c.req.header('Origin') ?? '')) return c.text('forbidden', 403);
+    return c.json(paymentDesk(shop).returns());
   });
 }

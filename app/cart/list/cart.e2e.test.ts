@@ -337,7 +337,7 @@ describe('cart tab', () => {
     await (await world.view('frameUserCenter')).locator('.kx-account-in').waitFor();
   });
 
-  it('signed in, a double tap on "结算" opens one pay window, and the indicator stays until it has started', async () => {
+  it('signed in, a double tap on "结算" opens one pay window, the indicator stays until it has started, and its back key reloads the cart', async () => {
     let releasePay: (() => void) | undefined;
     await started();
     await storeSession(world, '13800000000', 'demo123');
@@ -346,6 +346,10 @@ describe('cart tab', () => {
     await showCart([itemOf(period)]);
     await expect.poll(rowsShown).toHaveLength(1);
     const cart = await cartFrame();
+    let asked = 0;
+    world.page.on('request', (r) => {
+      if (r.url().includes('/buy/get_goods_syrc')) asked++;
+    });
     await (await barFrame()).getByRole('button', { name: '结算' }).dblclick();
     await expect.poll(() => releasePay !== undefined).toBe(true);
     expect(await cart.locator('#kx_loading').count()).toBe(1);
@@ -353,5 +357,16 @@ describe('cart tab', () => {
     await expect.poll(() => cart.locator('#kx_loading').count()).toBe(0);
     expect((await world.page.evaluate(() => window.device.windows.map((w) => w.name))).filter((n) => n === 'openPay')).toEqual(['openPay']);
     expect(await storage('gotoPayPage')).toBeNull();
+
+    // The pay window: its title over the pay page, and its back key has the cart reload.
+    const pay = await world.view('openPay');
+    await expect.poll(() => pay.locator('.kx-page-title').textContent()).toBe('支付中心');
+    await world.view('kvoOnlineBuyPayFrame');
+    const before = await world.page.evaluate(() => window.device.events.length);
+    asked = 0;
+    await world.page.evaluate(() => window.device.back());
+    await expect.poll(() => world.page.evaluate(() => window.device.windows.at(-1)?.name)).toBe('kvoHomeWin');
+    expect(await world.page.evaluate((n) => window.device.events.slice(n).map((e) => e.name)[0], before)).toBe('Relodingshopcar');
+    await expect.poll(() => asked).toBeGreaterThan(0);
   });
 });

@@ -83,13 +83,11 @@ describe('the main window', () => {
 
   it('buyResultPage then set_payment_id load the result frame twice, the second time with the payment id', async () => {
     await send('buyResultPage');
-    const result = () => s.world.view('kvoBuyResultFrame');
-    await expect.poll(async () => (await result()).locator('.kx-placeholder-params').textContent()).toBe('{"payment_id":0,"pay_type":""}');
+    await s.world.view('kvoBuyResultFrame');
+    await expect.poll(() => resultParams(s.world)).toBe('{"payment_id":0,"pay_type":""}');
     expect((await s.frameOrder()).at(-1)).toBe('kvoBuyResultFrame');
     await send('set_payment_id', { payment_id: 'P1001' });
-    await expect
-      .poll(async () => (await result()).locator('.kx-placeholder-params').textContent())
-      .toBe('{"payment_id":"P1001","pay_type":""}');
+    await expect.poll(() => resultParams(s.world)).toBe('{"payment_id":"P1001","pay_type":""}');
     const box = await s.world.page.locator('iframe[data-name="kvoBuyResultFrame"]').boundingBox();
     expect(box?.height).toBe(667 - 57 - 48);
     await s.main.locator('#conversion2').click();
@@ -97,6 +95,13 @@ describe('the main window', () => {
     expect(await s.frameOrder()).toContain('kvoBuyResultFrame');
   });
 });
+
+/** The page parameters the result frame was last loaded with. */
+function resultParams(world: ShellWorld['world']): Promise<string> {
+  return world.page.evaluate(() =>
+    JSON.stringify(window.device.windows.flatMap((w) => w.frames).find((f) => f.name === 'kvoBuyResultFrame')?.pageParam),
+  );
+}
 
 describe('the app opened from outside on iOS', () => {
   let ios: ShellWorld;
@@ -107,7 +112,7 @@ describe('the app opened from outside on iOS', () => {
 
   it('loads the purchase result with the payment id the app scheme brings back', async () => {
     await ios.world.page.evaluate(() => window.device.openFromOutside('A2708536194027://pay', { payment_id: '77' }));
-    const result = await ios.world.view('kvoBuyResultFrame');
-    await expect.poll(() => result.locator('.kx-placeholder-params').textContent()).toBe('{"payment_id":"77","pay_type":""}');
+    await ios.world.view('kvoBuyResultFrame');
+    await expect.poll(() => resultParams(ios.world)).toBe('{"payment_id":"77","pay_type":""}');
   });
 });

@@ -1,0 +1,183 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { cartDemoGoods } from '../../../shop/cart';
+import type { Period } from '../../../shop/model';
+import { paymentDesk, SMALL_BALANCE } from '../../../shop/payments';
+import { storeSession } from '../../../testing/account-world';
+import { closeBrowser, startWorld, type World } from '../../../testing/world';
+
+let world: World;
+afterEach(async () => {
+  await world?.close();
+});
+afterAll(closeBrowser);
+
+const main = () => world.view('kvoHomeWin');
+const storage = (key: string) => world.page.evaluate((k) => localStorage.getItem(k), key);
+const windows = () => world.page.evaluate(() => window.device.windows.map((w) => w.name));
+const eventsSince = (n: number) => world.page.evaluate((from) => window.device.events.slice(from).map((e) => e.name), n);
+
+/** The app signed in as `mobile`, with a cart of four participations of the 1.50 goods, at the pay page. */
+async function atPayPage(mobile = '13800000000', query = ''): Promise<{ period: Period; total: number }> {
+  world = await startWorld({ query });
+  await world.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
+  await storeSession(world, mobile, 'demo123');
+  const goods = cartDemoGoods(world.shop).decimalPrice;
+  const period = world.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
+  const item = { goodsID: String(period.id), qty: 4, thumb: 'x', title: goods.title, shenyurenshu: String(world.shop.remaining(period)), price: '1.50' };
+  await world.page.evaluate((cart) => {
+    localStorage.setItem('shopcart', JSON.stringify(cart));
+    localStorage.setItem('gid_list', JSON.stringify(cart.map((i) => i.goodsID)));
+  }, [item]);
+  await (await main()).locator('#conversion4').click();
+  const bar = await world.view('kvojiesuan');
+  await expect.poll(() => bar.locator('.kx-pay-total').textContent()).toBe('6');
+  await bar.getByRole('button', { name: '结算' }).click();
+  const pay = await world.view('kvoOnlineBuyPayFrame');
+  await pay.locator('.kx-pay').waitFor();
+  return { period, total: 6 };
+}
+
+const payFrame = () => world.view('kvoOnlineBuyPayFrame');
+
+describe('paying for the cart', () => {
+  it('by balance: a double tap pays once, the window closes and the poll reaches the shop\'s result', async () => {
+    const { period } = await atPayPage();
+    const user = world.shop.userByMobile('13800000000')!;
+    const sold = period.sold;
+    const pay = await payFrame();
+    await expect.poll(() => pay.locator('[data-row="money"] .kx-choice.on').count()).toBe(1);
+    await pay.getByRole('button', { name: '确认支付' }).dblclick();
+    await expect.poll(windows).not.toContain('openPay');
+    expect(user.money).toBe(94);
+    expect(period.sold).toBe(sold + 4);
+    const result = await world.view('kvoBuyResultFrame');
+    await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
+    await expect.poll(() => result.locator('.kx-result-text').textContent()).toContain('4');
+    expect(await storage('shopcart')).toBeNull();
+    const before = await world.page.evaluate(() => window.device.events.length);
+    await result.getByText('继续购物').click();
+    await expect.poll(() => eventsSince(before)).toContain('buy_location');
+    await expect.poll(async () => (await world.page.evaluate(() => window.device.windows[0].frames.map((f) => f.name))).includes('kvoBuyResultFrame')).toBe(false);
+  });
+
+  it('by points: the points state, the cart emptied and the shop\'s points lower by the total', async () => {
+    await atPayPage();
+    const user = world.shop.userByMobile('13800000000')!;
+    const pay = await payFrame();
+    await pay.locator('[data-row="score"]').click();
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(windows).not.toContain('openPay');
+    const result = await world.view('kvoBuyResultFrame');
+    await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('成功参与夺宝, 您使用的是积分支付, 请到用户中心查看剩余积分');
+    expect(user.score).toBe(994);
+    expect(user.money).toBe(100);
+    for (const key of ['shopcart', 'gid_list', 'post_items']) expect(await storage(key)).toBeNull();
+    await expect.poll(() => main().then((m) => m.locator('#conversion4 .kx-badge').count())).toBe(0);
+  });
+
+  it('partly by balance: the rest online at the cashier, the result on iOS from the URL, the shop reads post_items as stored', async () => {
+    await atPayPage(SMALL_BALANCE.mobile, 'platform=ios');
+    const user = world.shop.userByMobile(SMALL_BALANCE.mobile)!;
+    const pay = await payFrame();
+    await expect.poll(() => pay.locator('[data-block="online"] .kx-pay-heading').textContent()).toBe('还需要在线支付2.50');
+    expect(await pay.locator('[data-row="money"] .kx-choice.filled').count()).toBe(1);
+    await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    const cashier = await world.view('kvoOnlineBuyPayFrame');
+    await cashier.getByText('支付宝收银台').first().waitFor();
+    const header = await world.view('openPay');
+    await expect.poll(() => header.locator('.kx-back-text').textContent()).toBe('查看支付结果');
+    expect(await header.locator('.kx-page-title').textContent()).toBe('');
+    const posted = JSON.parse((await storage('post_items'))!) as Record<string, unknown>[];
+    expect(Object.keys(posted[0])).toEqual(['goodsID', 'qty', 'price']);
+    expect(await storage('post_double_pay')).toBe('1');
+    const payment = paymentDesk(world.shop).payments.at(-1)!;
+    expect(payment.lines.map((l) => ({ goodsID: String(l.period.id), qty: l.qty, price: '1.50' }))).toEqual(posted);
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await (await world.view('kvoOnlineBuyPayFrame')).getByText('支付成功').waitFor();
+    expect(user.money).toBe(0);
+    await world.page.evaluate((id) => window.device.openFromOutside('a2708536194027://', { payment_id: id }), String(payment.id));
+    const result = await world.view('kvoBuyResultFrame');
+    await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
+  });
+
+  it.each([
+    ['ios', '支付失败'],
+    ['android', '等待支付...'],
+  ])('a failed online payment returned on %s shows %s', async (platform, title) => {
+    await atPayPage(SMALL_BALANCE.mobile, `platform=${platform}`);
+    const pay = await payFrame();
+    await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    const cashier = await world.view('kvoOnlineBuyPayFrame');
+    await cashier.getByText('支付宝收银台').first().waitFor();
+    await cashier.getByRole('button', { name: '支付失败' }).click();
+    await (await world.view('kvoOnlineBuyPayFrame')).getByText('支付失败').first().waitFor();
+    expect(world.shop.userByMobile(SMALL_BALANCE.mobile)!.money).toBe(3.5);
+    const id = String(paymentDesk(world.shop).payments.at(-1)!.id);
+    await world.page.evaluate((pid) => window.device.openFromOutside('a2708536194027://', { payment_id: pid }), id);
+    const result = await world.view('kvoBuyResultFrame');
+    await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe(title);
+  });
+
+  it('closes the pay window 3000 ms after the app went away, though it came back at 1000 ms', async () => {
+    await atPayPage();
+    const away = Date.now();
+    await world.page.evaluate(() => window.device.away(1000));
+    await expect.poll(windows, { timeout: 15_000 }).not.toContain('openPay');
+    expect(Date.now() - away).toBeGreaterThanOrEqual(3000);
+  });
+
+  it('sold out on payment: the message, the window closing after the alert, no result page', async () => {
+    const { period } = await atPayPage();
+    world.shop.buy(world.shop.users[1].uid, period, world.shop.remaining(period));
+    const before = await world.page.evaluate(() => window.device.events.length);
+    await (await payFrame()).getByRole('button', { name: '确认支付' }).click();
+    const alert = world.page.locator('[data-dialog="alert"]');
+    await expect.poll(() => alert.textContent()).toContain('您的购物车中的商品已被其他用户购买完, 请重新购买');
+    await alert.getByRole('button').first().click();
+    await expect.poll(windows).not.toContain('openPay');
+    expect(await eventsSince(before)).not.toContain('buyResultPage');
+  });
+
+  it('without a valid session the sign-in page takes the pay page\'s place', async () => {
+    await atPayPage();
+    world.shop.sessions.splice(0);
+    await world.page.evaluate(() => window.device.back());
+    await expect.poll(windows).not.toContain('openPay');
+    await (await world.view('kvojiesuan')).getByRole('button', { name: '结算' }).click();
+    await expect.poll(() => world.page.evaluate(() => window.device.windows.at(-1)?.frames.map((f) => f.page))).toEqual(['frame/Frameuser']);
+    expect(await storage('gotoPayPage')).toBe('1');
+  });
+});
+
+describe('recharging the balance', () => {
+  it('opens the shop\'s recharge page with the first channel, uid, 10 and the token; paying raises the balance; closing reloads the user centre once', async () => {
+    world = await startWorld();
+    await world.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
+    await storeSession(world, '13800000000', 'demo123');
+    const user = world.shop.userByMobile('13800000000')!;
+    await (await main()).locator('#conversion5').click();
+    const centre = await world.view('frameUserCenter');
+    await centre.locator('.kx-account-recharge').click();
+    const page = await world.view('kvoglobalFrame');
+    await expect.poll(() => page.locator('[data-money]').textContent()).toBe('100.00');
+    await page.locator('[data-channel]').first().waitFor();
+    await page.getByRole('button', { name: '确认充值' }).click();
+    await expect.poll(windows).toContain('onlinePayWin');
+    await expect.poll(() => world.page.evaluate(() => window.device.windows.at(-1)!.frames[0]?.name)).toBe('kvoAddmoneyFrame');
+    const frame = await world.page.evaluate(() => window.device.windows.at(-1)!.frames[0]);
+    const token = await storage('token');
+    expect(frame.page).toContain(`/buy/addmoney/alipay/${user.uid}/10?token=${encodeURIComponent(token!)}`);
+    const cashier = await world.view('kvoAddmoneyFrame');
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await (await world.view('kvoAddmoneyFrame')).getByText('支付成功').waitFor();
+    expect(user.money).toBe(110);
+    const before = await world.page.evaluate(() => window.device.events.length);
+    await world.page.evaluate(() => window.device.back());
+    await expect.poll(windows).not.toContain('onlinePayWin');
+    expect((await eventsSince(before)).filter((e) => e === 'Relodingcenter')).toEqual(['Relodingcenter']);
+    await page.getByRole('button', { name: '已完成支付' }).click();
+    await expect.poll(windows).not.toContain('kvoglobalWin');
+  });
+});
