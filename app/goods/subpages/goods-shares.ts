@@ -6,8 +6,7 @@
 import { reactive } from 'vue';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
 import { toShareCard, type ShareCard, type ShareMark } from '../../lists/share-list';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../../kit/request';
 
 /** The share cards of an answer: [] for "0", undefined for an answer that is neither. */
 export function readGoodsShares(answer: unknown): ShareCard[] | undefined {

@@ -8,6 +8,7 @@
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
+import { isRecord } from '../../kit/request';
 
 /** One gift record as the list keeps it: the server's fields, `thumb` made a picture address. */
 export type GiftRow = Record<string, unknown> & { thumb: string };
@@ -17,10 +18,6 @@ export type GiftCursor = string | number;
 
 /** Absent at the first load, 1 for a reload, 2 for the next page. */
 export type GiftMark = 1 | 2 | undefined;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The cursor of the next page: `page_time` of the answer's first record. */
 export function nextGiftCursor(rows: readonly Record<string, unknown>[], current: GiftCursor): GiftCursor {
