@@ -4,6 +4,7 @@
  * session signed in straight at the stand-in.
  */
 import { resolve } from 'node:path';
+import type { Frame } from 'playwright-core';
 import { readBuildSettings } from '../app/config/build-settings';
 import { encodeForm } from '../app/kit/request';
 import { gen_sign, readToken } from '../app/shell/signin/login-signature';
@@ -60,6 +61,16 @@ export function stored(world: World, key: string): Promise<string | null> {
 /** Names of the open windows, bottom first. */
 export function windowNames(world: World): Promise<string[]> {
   return world.page.evaluate(() => window.device.windows.map((w) => w.name));
+}
+
+/** The web view of a frame in the topmost window of a name (two windows may hold frames of one name). */
+export async function frameInWindow(world: World, frame: string, win: string): Promise<Frame> {
+  const el = world.page.locator(`iframe[data-name="${frame}"][data-window="${win}"]`).last();
+  await el.waitFor({ state: 'attached' });
+  const f = await (await el.elementHandle())?.contentFrame();
+  if (!f) throw new Error(`no ${frame} in ${win}`);
+  await f.waitForLoadState('load');
+  return f;
 }
 
 /** The events sent so far, as [name, value]. */

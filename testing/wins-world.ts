@@ -2,10 +2,10 @@
  * Helpers for browser tests of the win and gift lists and the delivery pages: a world with a
  * user signed in straight at the stand-in, and the user-centre requests the pages send.
  */
-import { expect } from 'vitest';
+import { afterAll, afterEach, expect } from 'vitest';
 import type { User } from '../shop/model';
 import { alertBox, startAccountWorld } from './account-world';
-import type { World } from './world';
+import { closeBrowser, type World } from './world';
 
 export interface Asked {
   /** Path under the API base ("/users/get_win"). */
@@ -74,4 +74,22 @@ export async function dismissAlert(w: World, text: string): Promise<void> {
   await expect.poll(() => alertBox(w).textContent()).toContain(text);
   await alertBox(w).getByRole('button').click();
   await expect.poll(() => alertBox(w).count()).toBe(0);
+}
+
+/**
+ * For a file whose tests each start signed in: the start, like `signedIn`, whose world is
+ * closed after its test, and the browser after the file.
+ */
+export function signedInEachTest(): typeof signedIn {
+  let world: World | undefined;
+  afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+  afterAll(() => closeBrowser());
+  return async (...args) => {
+    const opened = await signedIn(...args);
+    world = opened.w;
+    return opened;
+  };
 }

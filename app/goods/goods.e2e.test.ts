@@ -3,7 +3,7 @@ import type { Frame } from 'playwright-core';
 import { DRAW_DELAY_MS } from '../../shop/draws';
 import { FEW_LEFT_GOODS, OFF_SHELF_GOODS } from '../../shop/demo-goods';
 import type { Period } from '../../shop/model';
-import { alertBox, eventsSent, openWindow, startAccountWorld, storeSession, stored, windowNames } from '../../testing/account-world';
+import { alertBox, eventsSent, frameInWindow, openWindow, startAccountWorld, storeSession, stored, windowNames } from '../../testing/account-world';
 import { closeBrowser, startWorld, type World } from '../../testing/world';
 
 let world: World;
@@ -29,20 +29,10 @@ afterEach(async () => {
 });
 afterAll(closeBrowser);
 
-/** A web view of a frame in one window (two goods windows both hold a `kvoDetailFrame`). */
-async function viewIn(w: World, frame: string, win: string): Promise<Frame> {
-  const el = w.page.locator(`iframe[data-name="${frame}"][data-window="${win}"]`).last();
-  await el.waitFor({ state: 'attached' });
-  const f = await (await el.elementHandle())?.contentFrame();
-  if (!f) throw new Error(`no ${frame} in ${win}`);
-  await f.waitForLoadState('load');
-  return f;
-}
-
 async function openGoods(w: World, pageParam: Record<string, string | number>, name = 'kvoGoodsDetailWin') {
   await openWindow(w, name, 'goods', pageParam);
   const win = await w.view(name);
-  const detail = await viewIn(w, 'kvoDetailFrame', name);
+  const detail = await frameInWindow(w, 'kvoDetailFrame', name);
   return { win, detail };
 }
 
@@ -170,7 +160,7 @@ describe('goods window and its period', () => {
     await expect.poll(async () => Math.round((await slide.boundingBox())!.x - (await banner.boundingBox())!.x)).toBe(0);
     await slide.click();
     const win = await world.view('kvoGoodsDetailWin');
-    const detail = await viewIn(world, 'kvoDetailFrame', 'kvoGoodsDetailWin');
+    const detail = await frameInWindow(world, 'kvoDetailFrame', 'kvoGoodsDetailWin');
     await expect.poll(() => text(win, '.kx-goods-footer')).toBe('该商品已下架');
     expect(askedFor('/join/item')[0].body).toContain(`sid=${OFF_SHELF_GOODS}`);
     await expect.poll(() => text(detail, '.kx-winner')).toContain('获得者 : 微信用户');

@@ -17,6 +17,7 @@
  * component (`v-for="page in list.pages"`) and the earlier pages are not walked again.
  */
 import { markRaw, shallowReactive } from 'vue';
+import { parseJson } from './request';
 
 export interface PageTicket<C> {
   /** The cursor this request asks for. */
@@ -103,6 +104,24 @@ export class PagedList<Row, C = number> {
   /** The request of `ticket` failed: the flag is released, rows and cursor stay. */
   fail(ticket: PageTicket<C>): void {
     if (this.isCurrent(ticket)) this.state.busy = false;
+  }
+
+  /**
+   * The answer to `ticket`'s request, parsed (undefined when it is no JSON), for lists that
+   * read it themselves; nothing when the request failed or a refresh came after it. Either
+   * way the flag stays as it is: what releases it is the caller's to say.
+   */
+  async answer(
+    ticket: PageTicket<C>,
+    fetchPage: (cursor: C) => Promise<string>,
+  ): Promise<{ value: unknown } | undefined> {
+    let text: string;
+    try {
+      text = await fetchPage(ticket.cursor);
+    } catch {
+      return undefined;
+    }
+    return this.isCurrent(ticket) ? { value: parseJson(text) } : undefined;
   }
 
   /**

@@ -146,3 +146,8 @@ export function parseJson<T = unknown>(text: string): T | undefined {
     return undefined;
   }
 }
+
+/** A JSON object (not an array nor null), whose fields are still to be read. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

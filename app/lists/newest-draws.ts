@@ -7,6 +7,7 @@ import { reactive, shallowReactive } from 'vue';
 import { pictureUrl } from '../config/server';
 import { PagedList, type PageTicket } from '../kit/paged-list';
 import { countdownText, format_time } from './countdown';
+import { isRecord } from '../kit/request';
 
 /** A row of "/showindex/zxjx" as the tab keeps it. */
 export interface NewestDraw {
@@ -69,10 +70,6 @@ export function saysDrawn(text: string): boolean {
 /** The server's end of the list: 0, false or null in place of a list. */
 function isEnd(v: unknown): boolean {
   return v === 0 || v === false || v === null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0';

@@ -4,6 +4,7 @@
  */
 import { pictureUrl } from '../config/server';
 import { PagedList, type PageTicket } from '../kit/paged-list';
+import { isRecord } from '../kit/request';
 
 /** One share as lists receive it. */
 export interface ShareCard {
@@ -21,10 +22,6 @@ export interface ShareCard {
 
 /** 1: a reload, replacing the cards; 2: the next page. */
 export type ShareMark = 1 | 2 | undefined;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A share card as it is kept: the avatar and the first picture turned into addresses. */
 export function toShareCard(row: Record<string, unknown>): ShareCard {

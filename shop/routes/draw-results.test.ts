@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../clock';
 import { REDRAWN_GOODS_TITLE } from '../demo-draw-results';
 import { HISTORY_TITLE } from '../goods-history';
 import { drawDetails, lotteryAt, timeValue } from '../draws';
 import { FIRST_CODE } from '../model';
-import { createStandIn } from '../server';
+import { clockedStandIn } from '../../testing/clocked-stand-in';
 import { NOTES, PAST_PERIODS_PAGE } from './draw-results';
 
 const START = Date.UTC(2026, 9, 30, 4, 0, 0);
 
-function standIn() {
-  const clock = new ManualClock(START);
-  const s = createStandIn({ clock });
-  const call = async (method: 'GET' | 'POST', path: string, f: Record<string, string | number> = {}) => {
-    const body = new URLSearchParams(Object.entries(f).map(([k, v]) => [k, String(v)])).toString();
-    const res =
-      method === 'GET'
-        ? await s.app.request(`/index.php${path}?${body}`)
-        : await s.app.request(`/index.php${path}`, { method, body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
-    return res.text();
-  };
-  return { ...s, clock, call };
-}
+const standIn = () => clockedStandIn(START);
 
 type Row = Record<string, string>;
 

@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../clock';
 import { DRAW_DELAY_MS } from '../draws';
 import { FEW_LEFT, FEW_LEFT_GOODS, OFF_SHELF_GOODS } from '../demo-goods';
-import { createStandIn } from '../server';
+import { clockedStandIn } from '../../testing/clocked-stand-in';
 import { POSITION_MSG } from './goods';
 
 const START = Date.UTC(2026, 9, 30, 4, 0, 0);
 
 function standIn() {
-  const clock = new ManualClock(START);
-  const s = createStandIn({ clock });
-  const call = async (method: 'GET' | 'POST', path: string, f: Record<string, string | number> = {}) => {
-    const body = new URLSearchParams(Object.entries(f).map(([k, v]) => [k, String(v)])).toString();
-    const res =
-      method === 'GET'
-        ? await s.app.request(`/index.php${path}?${body}`)
-        : await s.app.request(`/index.php${path}`, { method, body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
-    return JSON.parse(await res.text()) as Record<string, unknown> | false | 0 | string[];
-  };
+  const s = clockedStandIn(START);
+  const call = async (method: 'GET' | 'POST', path: string, f: Record<string, string | number> = {}) =>
+    JSON.parse(await s.call(method, path, f)) as Record<string, unknown> | false | 0 | string[];
   const demo = s.shop.users[0];
   const token = s.shop.startSession(demo).token;
-  return { ...s, clock, call, demo, token };
+  return { ...s, call, demo, token };
 }
 
 const current = (shop: ReturnType<typeof standIn>['shop'], goodsId: number) => shop.periods.find((p) => p.goodsId === goodsId && p.state === 'selling')!;

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { parseJson } from '../../kit/request';
+import { isRecord } from '../../kit/request';
 
 /** The state a row shows: 2 being drawn, 3 drawn; rows of any other state are not shown. */
 export type RowState = 'drawing' | 'drawn' | 'hidden';
@@ -29,8 +29,6 @@ export type LoadMark = 1 | 2 | undefined;
 type Cursor = string | number;
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The period state, compared as text. */
 export function rowState(codeState: unknown): RowState {
   const s = asText(codeState).trim();
@@ -84,13 +82,9 @@ export class PastPeriodList {
   }
 
   private async request(ticket: PageTicket<Cursor>, mark: LoadMark): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = parseJson(await this.fetchPage(ticket.cursor));
-    } catch {
-      return;
-    }
-    if (!this.list.isCurrent(ticket)) return;
+    const got = await this.list.answer(ticket, (cursor) => this.fetchPage(cursor));
+    if (!got) return;
+    const answer = got.value;
     const rows = answer === 0 ? [] : Array.isArray(answer) ? answer.filter(isRecord) : undefined;
     if (!rows) return;
     if (rows.length === 0) {

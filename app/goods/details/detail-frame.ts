@@ -65,7 +65,8 @@ export interface WinnerView {
 
 const EMPTY_SALE: SaleView = { qishu: '', title: '', title2: '', money: '', percent: 0, canyurenshu: '', zongrenshu: '', shenyurenshu: '' };
 
-function winnerView(rec: Rec, time: string): WinnerView {
+/** The winner block of a drawn period's record. */
+export function winnerView(rec: Rec, time: string): WinnerView {
   return {
     img: pictureUrl(rec.img),
     username: shown(rec.username),
@@ -76,6 +77,15 @@ function winnerView(rec: Rec, time: string): WinnerView {
     time,
     q_user_code: shown(rec.q_user_code),
   };
+}
+
+/** The carousel's pictures of a "/join/roll_pic" answer; undefined when it is no list. */
+export function slidesOf(body: string): { img: string }[] | undefined {
+  const list = parseJson(body);
+  if (!Array.isArray(list)) return undefined;
+  return list
+    .filter((n): n is string | number => typeof n === 'string' || typeof n === 'number')
+    .map((n) => ({ img: pictureUrl(n) }));
 }
 
 export type Block = 'none' | 'progress' | 'countdown' | 'winner';
@@ -195,11 +205,8 @@ export function createDetailFrame(host: Host) {
   function loadPictures(): void {
     get(`${AJAX_URI}/join/roll_pic`, { goods_id: periodId, sid: goodsId }).then(
       (body) => {
-        const list = parseJson(body);
-        if (!Array.isArray(list)) return;
-        slides.value = list
-          .filter((n): n is string | number => typeof n === 'string' || typeof n === 'number')
-          .map((n) => ({ img: pictureUrl(n) }));
+        const list = slidesOf(body);
+        if (list) slides.value = list;
       },
       () => undefined,
     );

@@ -2,12 +2,10 @@
  * The rules of another user's page that need no page: what a participation card shows, the
  * loading and end lines under a list, what choosing a tab shows, and the stored header.
  */
-import { parseJson } from '../../kit/request';
+import { isRecord, parseJson } from '../../kit/request';
 
 /** A record of the shop with every value as text. */
 export type TextRow = Readonly<Record<string, string>>;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A value as the page shows it: text and numbers as text, anything else blank. */
 export function asText(v: unknown): string {

@@ -6,7 +6,7 @@
  */
 import { reactive, shallowRef } from 'vue';
 import type { Host } from '../../../host/bridge/types';
-import { AJAX_URI, pictureUrl } from '../../config/server';
+import { AJAX_URI } from '../../config/server';
 import { registerPullRefresh } from '../../kit/quiet-refresh';
 import { get, parseJson, post } from '../../kit/request';
 import { format_time } from '../../lists/countdown';
@@ -16,7 +16,7 @@ import { footerValue, WINDOW_ID } from '../goods-events';
 import { takeHandOver } from '../hand-over';
 import { NOT_PARTICIPATED, participationOf, type Participation } from '../lucky/lucky-numbers';
 import { openUserPage } from '../subpages/openers';
-import type { WinnerView } from '../details/detail-frame';
+import { slidesOf, winnerView, type WinnerView } from '../details/detail-frame';
 
 export const FRAME = 'kvoAnnounceFrame';
 export const QISHU_EVENT = 'setQishu';
@@ -62,16 +62,7 @@ function drawView(rec: Rec): DrawView {
     title2: plainText(rec.title2),
     block: blockOf(rec.status),
     winnerUid: shown(rec.uid),
-    winner: {
-      img: shown(rec.img) === '' ? '' : pictureUrl(rec.img),
-      username: shown(rec.username),
-      showMobile: shown(rec.mobilecode).trim() === '1',
-      mobile: shown(rec.mobile),
-      user_ip: shown(rec.user_ip),
-      gonum: shown(rec.gonum),
-      time,
-      q_user_code: shown(rec.q_user_code),
-    },
+    winner: winnerView(rec, time),
   };
 }
 
@@ -133,11 +124,8 @@ export function createResultFrame(host: Host) {
   function loadPictures(): void {
     get(`${AJAX_URI}/join/roll_pic`, { goods_id: periodId }).then(
       (body) => {
-        const list = parseJson(body);
-        if (!Array.isArray(list)) return;
-        slides.value = list
-          .filter((n): n is string | number => typeof n === 'string' || typeof n === 'number')
-          .map((n) => ({ img: pictureUrl(n) }));
+        const list = slidesOf(body);
+        if (list) slides.value = list;
       },
       () => undefined,
     );

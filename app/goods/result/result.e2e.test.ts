@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { REDRAWN_GOODS_TITLE } from '../../../shop/demo-draw-results';
 import { HISTORY_TITLE } from '../../../shop/goods-history';
-import { openWindow, stored } from '../../../testing/account-world';
+import { frameInWindow, openWindow, stored } from '../../../testing/account-world';
 import { bundleForPage, testPageHtml } from '../../../testing/bundle';
 import { pullDown } from '../../../testing/pull';
 import { closeBrowser, startWorld, type World } from '../../../testing/world';
@@ -34,20 +34,10 @@ const windows = (w: World) => w.page.evaluate(() => window.device.windows.map((x
 const windowNames = async (w: World) => (await windows(w)).map((x) => x.name);
 const text = (f: Frame, sel: string) => f.locator(sel).first().textContent();
 
-/** The web view of a frame in the topmost window of a name. */
-async function frameIn(w: World, frame: string, win: string): Promise<Frame> {
-  const el = w.page.locator(`iframe[data-name="${frame}"][data-window="${win}"]`).last();
-  await el.waitFor({ state: 'attached' });
-  const f = await (await el.elementHandle())?.contentFrame();
-  if (!f) throw new Error(`no ${frame} in ${win}`);
-  await f.waitForLoadState('load');
-  return f;
-}
-
 async function openResult(w: World, periodId: number, name = 'kvoGoodsAnnounceWin') {
   await openWindow(w, name, 'goods-win', { goodsID: periodId });
   const win = await w.view(name);
-  const frame = await frameIn(w, 'kvoAnnounceFrame', name);
+  const frame = await frameInWindow(w, 'kvoAnnounceFrame', name);
   return { win, frame };
 }
 
@@ -67,7 +57,7 @@ describe('draw result window', () => {
     await card.waitFor();
     await card.click();
     const win = await world.view('kvoGoodsAnnounceWin');
-    const frame = await frameIn(world, 'kvoAnnounceFrame', 'kvoGoodsAnnounceWin');
+    const frame = await frameInWindow(world, 'kvoAnnounceFrame', 'kvoGoodsAnnounceWin');
     expect(await stored(world, 'goodsID')).toBe(String(p.id));
     await expect.poll(() => text(frame, '.kx-countdown')).toMatch(/^\d\d分\d\d秒\d\d$/);
     await expect.poll(() => text(win, '.kx-result-footer')).toBe('正在揭晓中···');
@@ -181,7 +171,7 @@ describe('status lookup', () => {
     await root.evaluate((id) => window.lookup(id), String(p.id));
     await expect.poll(async () => (await windows(world)).at(-1)).toMatchObject({ name: 'kvoGoodsTimeWin', pageParam: { goodsID: String(p.id) } });
     expect(await windowNames(world)).toEqual(['root', 'kvoGoodsAnnounceWin', 'kvoGoodsTimeWin']);
-    const frame = await frameIn(world, 'kvoAnnounceFrame', 'kvoGoodsTimeWin');
+    const frame = await frameInWindow(world, 'kvoAnnounceFrame', 'kvoGoodsTimeWin');
     await expect.poll(() => text(frame, '.kx-countdown')).toMatch(/秒/);
 
     const before = askedFor('/showindex/get_goods_status').length;
@@ -196,7 +186,7 @@ describe('past periods', () => {
     const root = await w.view('root');
     await root.evaluate((p) => localStorage.setItem('appSystemType', p), platform);
     await openWindow(w, 'kvoGoodsInfoWin', 'goodsinfo', { ...(periodId === undefined ? {} : { goodsID: periodId }), url: 'goods/announce', title: '往期揭晓' });
-    return frameIn(w, 'kvoDetailInfoFrame', 'kvoGoodsInfoWin');
+    return frameInWindow(w, 'kvoDetailInfoFrame', 'kvoGoodsInfoWin');
   }
   const historyGoods = (w: World) => w.shop.goods.find((g) => g.title === HISTORY_TITLE)!;
 
@@ -250,7 +240,7 @@ describe('computation details', () => {
     // The latest such draw: the shop had 50 participations by then.
     const drawn = world.shop.periods.filter((x) => x.state === 'drawn' && world.shop.goodsOf(x).withNumberB).at(-1)!;
     await openWindow(world, 'kvocountWin', 'count', { goodsID: drawn.id });
-    const count = await frameIn(world, 'kvocountFrame', 'kvocountWin');
+    const count = await frameInWindow(world, 'kvocountFrame', 'kvocountWin');
     const calc = JSON.parse(await (await fetch(`${world.shopUrl}/index.php/showindex/calresult?goods_id=${drawn.id}`)).text());
     await expect.poll(() => text(count, '.kx-formula')).toBe('幸运号码 = [(数值A+数值B)÷商品所需人次]取余数+10000001');
     expect(await text(count, '.kx-number-a')).toBe(`=${calc.number_a}`);
@@ -274,7 +264,7 @@ describe('computation details', () => {
     await lookupWorld();
     const drawn = world.shop.periods.find((x) => x.state === 'drawn' && !world.shop.goodsOf(x).withNumberB)!;
     await openWindow(world, 'kvocountWin', 'count', { goodsID: drawn.id });
-    const count = await frameIn(world, 'kvocountFrame', 'kvocountWin');
+    const count = await frameInWindow(world, 'kvocountFrame', 'kvocountWin');
     await expect.poll(() => text(count, '.kx-formula')).toBe('幸运号码 = (数值A÷商品所需人次)取余数+10000001');
     expect(await count.locator('.kx-b-block').count()).toBe(0);
     await expect.poll(() => text(count, '.kx-note')).toContain('不使用数值B');

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import type { Host } from '../../../host/bridge/types';
 import { pictureUrl } from '../../config/server';
-import { parseJson } from '../../kit/request';
+import { isRecord, parseJson } from '../../kit/request';
 import { asText } from '../people/people-rules';
 
 export const LIKED_KEY = 'xianmu';
@@ -27,8 +27,6 @@ export interface ShareDetail {
   photos: string[];
   sd_zhan: string;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Picture addresses of `photolist`, whether the shop sends a record ({ photo0, photo1 }) or a list. */
 export function photoAddresses(photolist: unknown): string[] {

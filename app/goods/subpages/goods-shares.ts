@@ -4,11 +4,9 @@
  * request keeps the list locked until a pull.
  */
 import { reactive } from 'vue';
-import { parseJson } from '../../kit/request';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
 import { toShareCard, type ShareCard, type ShareMark } from '../../lists/share-list';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../../kit/request';
 
 /** The share cards of an answer: [] for "0", undefined for an answer that is neither. */
 export function readGoodsShares(answer: unknown): ShareCard[] | undefined {
@@ -39,13 +37,9 @@ export class GoodsShareList {
   }
 
   private async request(ticket: PageTicket<number>, mark: ShareMark): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = parseJson(await this.fetchPage(ticket.cursor));
-    } catch {
-      return;
-    }
-    if (!this.list.isCurrent(ticket)) return;
+    const got = await this.list.answer(ticket, (cursor) => this.fetchPage(cursor));
+    if (!got) return;
+    const answer = got.value;
     const cards = readGoodsShares(answer);
     if (!cards) return;
     if (answer === 0 && ticket.cursor === 1) {

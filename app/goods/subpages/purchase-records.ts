@@ -5,8 +5,8 @@
  */
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
-import { parseJson } from '../../kit/request';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
+import { isRecord } from '../../kit/request';
 
 export interface PurchaseRow {
   uid: string;
@@ -24,7 +24,6 @@ export type RecordMark = 1 | 2;
 type Cursor = string | number;
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isFirst = (cursor: Cursor): boolean => cursor === 0 || cursor === '0';
 
 export function toPurchaseRow(row: Record<string, unknown>): PurchaseRow {
@@ -84,14 +83,10 @@ export class RecordList {
   }
 
   private async request(ticket: PageTicket<Cursor>, mark: RecordMark): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = parseJson(await this.fetchPage(ticket.cursor));
-    } catch {
-      return;
-    }
     // A failure, an unreadable answer or a stale one leaves the list as it is (and locked).
-    if (!this.list.isCurrent(ticket)) return;
+    const got = await this.list.answer(ticket, (cursor) => this.fetchPage(cursor));
+    if (!got) return;
+    const answer = got.value;
     const rows = answer === 0 ? [] : Array.isArray(answer) ? answer.filter(isRecord) : undefined;
     if (!rows) return;
     if (rows.length === 0) {

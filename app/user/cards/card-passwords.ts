@@ -7,7 +7,7 @@
 import { reactive } from 'vue';
 import { dateTimeText } from '../../lists/countdown';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { parseJson } from '../../kit/request';
+import { isRecord, parseJson } from '../../kit/request';
 
 /** A card type: the request's `type` and the member that carries the next cursor. */
 export interface CardKind {
@@ -46,10 +46,6 @@ export type CardMark = 1 | 2 | undefined;
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const timeText = (v: unknown): string => dateTimeText(typeof v === 'string' || typeof v === 'number' ? v : undefined);
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The pairs of a row: one per index of `cardpass`, with the card number at the same index. */
 export function cardPairs(cardno: unknown, cardpass: unknown): CardPair[] {

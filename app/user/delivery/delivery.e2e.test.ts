@@ -1,20 +1,8 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openWindow, windowNames } from '../../../testing/account-world';
-import { signedIn } from '../../../testing/wins-world';
-import { closeBrowser, type World } from '../../../testing/world';
+import { signedInEachTest } from '../../../testing/wins-world';
 
-let world: World | undefined;
-afterEach(async () => {
-  await world?.close();
-  world = undefined;
-});
-afterAll(() => closeBrowser());
-
-async function start() {
-  const opened = await signedIn();
-  world = opened.w;
-  return opened;
-}
+const start = signedInEachTest();
 
 describe('the shipment and done pages', () => {
   it('shows the order number on the shipment page only, whose button closes the window', async () => {

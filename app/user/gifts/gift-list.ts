@@ -8,7 +8,7 @@
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { parseJson } from '../../kit/request';
+import { isRecord } from '../../kit/request';
 
 /** One gift record as the list keeps it: the server's fields, `thumb` made a picture address. */
 export type GiftRow = Record<string, unknown> & { thumb: string };
@@ -18,10 +18,6 @@ export type GiftCursor = string | number;
 
 /** Absent at the first load, 1 for a reload, 2 for the next page. */
 export type GiftMark = 1 | 2 | undefined;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The cursor of the next page: `page_time` of the answer's first record. */
 export function nextGiftCursor(rows: readonly Record<string, unknown>[], current: GiftCursor): GiftCursor {
@@ -45,13 +41,9 @@ export class GiftList {
   }
 
   private async request(ticket: PageTicket<GiftCursor>, mark: GiftMark): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = parseJson(await this.fetchPage(ticket.cursor));
-    } catch {
-      return;
-    }
-    if (!this.list.isCurrent(ticket)) return;
+    const got = await this.list.answer(ticket, (cursor) => this.fetchPage(cursor));
+    if (!got) return;
+    const answer = got.value;
     const ended = answer === false || (Array.isArray(answer) && answer.length === 0);
     if (ended) {
       // A reload's answer empties the rows whatever it holds; the list then asks no more.

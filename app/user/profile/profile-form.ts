@@ -1,6 +1,7 @@
 /** The profile form's rules: the checks before a send, the parts it sends, and what an answer leads to. */
 import type { FormPart } from '../../kit/request';
 import { parseJson } from '../../kit/request';
+import type { UploadResult } from '../form-upload';
 
 export const PICTURE_EXTENSIONS = ['jpg', 'gif', 'png', 'jpeg'] as const;
 
@@ -28,7 +29,7 @@ export function profileParts(entries: ProfileEntries, token: string | undefined)
   return [...(entries.picture ? ([['file', entries.picture]] as FormPart[]) : []), ['username', entries.nickname], ['data', token ?? '']];
 }
 
-export type ProfileOutcome = { alert: string; then: 'close' | 'reload' };
+export type ProfileOutcome = UploadResult;
 
 const SUCCESS: Record<string, string> = { '4': '头像修改成功', '3': '首次修改成功', '1': '昵称修改成功' };
 

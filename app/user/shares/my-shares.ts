@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { parseJson } from '../../kit/request';
+import { isRecord, parseJson } from '../../kit/request';
 
 type Value = string | number | undefined;
 
@@ -26,10 +26,6 @@ export interface MyShareRow {
 export type ShareTab = 0 | 1;
 /** Absent for the first page, 2 for a next page. */
 export type ShareMark = 2 | undefined;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function toRow(record: Record<string, unknown>): MyShareRow {
   return { ...(record as Omit<MyShareRow, 'thumb'>), thumb: pictureUrl(record.thumb) };

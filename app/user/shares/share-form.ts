@@ -1,6 +1,7 @@
 /** The share form's rules: what it checks before a send, what it sends, and what an answer leads to. */
 import type { FormPart } from '../../kit/request';
 import { parseJson } from '../../kit/request';
+import type { UploadResult } from '../form-upload';
 import type { SessionArray } from '../../shell/session';
 
 /** The shortest text, counted in UTF-16 units. */
@@ -40,11 +41,7 @@ export function uploadParts(entries: ShareEntries, goodsID: string, session: Ses
   ];
 }
 
-export interface UploadOutcome {
-  alert: string;
-  /** Close the form (and its window), or start the form afresh. */
-  then: 'close' | 'reload';
-}
+export type UploadOutcome = UploadResult;
 
 const OUTCOMES: Record<number, UploadOutcome> = {
   3: { alert: '晒单成功!等待管员审核！', then: 'close' },

@@ -1,22 +1,11 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { alertBox, eventsSent, openWindow, windowNames } from '../../../testing/account-world';
-import { dismissAlert, signedIn, topWindow } from '../../../testing/wins-world';
-import { closeBrowser, type World } from '../../../testing/world';
+import { dismissAlert, signedInEachTest, topWindow } from '../../../testing/wins-world';
+import type { World } from '../../../testing/world';
 import { addShare, sharesOf } from '../../../shop/shares';
 
-let world: World | undefined;
-afterEach(async () => {
-  await world?.close();
-  world = undefined;
-});
-afterAll(() => closeBrowser());
-
-async function start() {
-  const opened = await signedIn();
-  world = opened.w;
-  return opened;
-}
+const start = signedInEachTest();
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 const picture = (name: string, buffer = PNG) => ({ name, mimeType: 'image/png', buffer });
@@ -299,8 +288,7 @@ describe('my shares', () => {
   });
 
   it('"我要晒单" opens the share form for the row\'s own period, whatever the mobile binding', async () => {
-    const opened = await signedIn(undefined, null);
-    world = opened.w;
+    const opened = await start(undefined, null);
     const w = opened.w;
     const page = await myShares(w);
     await tabTitle(page, '未晒单').click();

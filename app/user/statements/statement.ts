@@ -4,7 +4,7 @@
  * rows ends the list for this opening of the page.
  */
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { parseJson } from '../../kit/request';
+import { isRecord, parseJson } from '../../kit/request';
 
 export interface StatementKind {
   /** `type` of the total request. */
@@ -38,10 +38,6 @@ export function amountText(type: unknown, money: unknown): string {
   if (t === '1') return `+${asText(money)}`;
   if (t === '-1') return `-${asText(money)}`;
   return '';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function toRow(row: Record<string, unknown>): StatementRow {

@@ -7,17 +7,13 @@
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { parseJson } from '../../kit/request';
+import { isRecord, parseJson } from '../../kit/request';
 
 /** One win record as the list keeps it: the server's fields, `thumb` made a picture address. */
 export type WinRow = Record<string, unknown> & { thumb: string };
 
 /** 1: the first load and every reload (rows replaced); 2: the next page. */
 export type WinMark = 1 | 2;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The end answer, as text or JSON number. */
 export function isEndAnswer(text: string): boolean {

@@ -1,0 +1,38 @@
+/**
+ * Sending a user form as a multipart upload (the profile, a share): the loading indicator
+ * while it runs, then the answer's alert, after which the form closes or starts afresh.
+ * A transport failure or an answer that cannot be read does nothing more.
+ */
+import type { Host } from '../../host/bridge/types';
+import { request, type FormPart } from '../kit/request';
+import { hide_loading, show_loading } from '../shell/loading/loading';
+
+export interface UploadResult {
+  alert: string;
+  /** Close the form (and its window), or start the form afresh. */
+  then: 'close' | 'reload';
+}
+
+export async function sendUpload(
+  host: Host,
+  url: string,
+  parts: FormPart[],
+  resultOf: (answer: string) => UploadResult | undefined,
+  close: () => void,
+): Promise<void> {
+  show_loading();
+  let answer: string;
+  try {
+    answer = await request(url, { parts });
+  } catch {
+    hide_loading();
+    return;
+  }
+  hide_loading();
+  const result = resultOf(answer);
+  if (!result) return;
+  host.alert({ msg: result.alert }, () => {
+    if (result.then === 'close') close();
+    else window.location.reload();
+  });
+}
