@@ -139,7 +139,7 @@ describe('cart tab', () => {
             if (shown !== 'low') await home.locator('.kx-home-tabs a', { hasText: '价值' }).first().click();
             return shown;
           },
-          { timeout: 15_000, intervals: [500] },
+          { timeout: 15_000, interval: 500 },
         )
         .toBe('low');
     for (const p of [other, kettle]) {
