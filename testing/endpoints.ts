@@ -195,6 +195,12 @@ export const openers = {
   wins: hostWindow('win_record', '中奖记录', '.kx-order'),
   myShares: hostWindow('my_pic', '我的晒单', '.kx-myshare'),
   gifts: hostWindow('my_gift', '我的礼品', 'body'),
+
+  // User-centre screens and their actions.
+
+  // Goods pages, draw results, other users, help.
+
+  // The purchase road and the account pages.
 } satisfies Record<string, Opener>;
 
 export interface EndpointLine {
@@ -203,7 +209,18 @@ export interface EndpointLine {
   /** A page that calls it on opening. */
   opener: keyof typeof openers;
   /** The test file that runs the line, so the table spreads over parallel workers. */
-  group: 'home' | 'lists' | 'goods' | 'user' | 'userLists';
+  group:
+    | 'home'
+    | 'lists'
+    | 'goods'
+    | 'user'
+    | 'userLists'
+    | 'userScreens'
+    | 'userActions'
+    | 'goodsPages'
+    | 'draws'
+    | 'purchase'
+    | 'account';
 }
 
 export const endpoints: EndpointLine[] = [
@@ -236,6 +253,12 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/my_post_list', opener: 'myShares', group: 'userLists' },
   { path: '/index.php/users/my_unpost_list', opener: 'myShares', group: 'userLists' },
   { path: '/index.php/users/get_my_gfit', opener: 'gifts', group: 'userLists' },
+
+  // User-centre screens and their actions.
+
+  // Goods pages, draw results, other users, help.
+
+  // The purchase road and the account pages.
 ];
 
 /** Sign the demo user in when the line's page needs it. */
