@@ -1,0 +1,4 @@
+import { hostileTextSuite } from '../../testing/hostile-text';
+
+// Every page the endpoint table opens, half of them here, the other half in hostile-text-a.
+hostileTextSuite(1, 2);
