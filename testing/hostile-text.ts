@@ -26,6 +26,8 @@ export const PAYLOADS: { name: string; text: string }[] = [
     text: '<div style="position:fixed;inset:0;z-index:99999;background:red">cover</div>',
   },
   { name: 'a very long word', text: 'W'.repeat(400) },
+  { name: 'a picture wider than the screen', text: '<img src="x.png" width="2000" height="2">' },
+  { name: 'a table wider than the screen', text: '<table width="2000"><tr><td>wide</td></tr></table>' },
 ];
 
 /** Every payload at once, so one opening of a page meets them all in every text it shows. */
