@@ -262,8 +262,8 @@ export const endpoints: EndpointLine[] = [
 ];
 
 /** Sign the demo user in when the line's page needs it. */
-export async function prepare(world: World, line: Pick<EndpointLine, 'opener'>): Promise<void> {
-  const opener: Opener = openers[line.opener];
+export async function prepare(world: World, line: EndpointLine | Opener): Promise<void> {
+  const opener: Opener = 'opener' in line ? openers[line.opener] : line;
   if (opener.session) await storeSession(world, '13800000000', 'demo123');
   await opener.setup?.(world);
 }

@@ -205,10 +205,35 @@ async function shownText(world: World): Promise<string> {
 }
 
 /**
+ * Open a page with every text hostile, see the hostile text on screen, find nothing run,
+ * placed or too wide, tap a text of it where one shows, and check once more.
+ */
+export async function walkHostile(world: World, name: string, opener: Opener): Promise<void> {
+  const errors = watchErrors(world);
+  const requests = watchRequests(world);
+  await prepare(world, opener);
+  const shop = await hostileShop(world);
+  await opener.open(world);
+  const view = await world.view(opener.view);
+  await settle(world, requests, opener.keepsLoading);
+  if (!SHOWS_NO_TEXT.includes(name)) {
+    expect(shop.changed, 'the shop sent texts to replace').toBeGreaterThan(0);
+    await expect.poll(() => shownText(world), { message: 'the hostile text shows' }).toMatch(/<script>|W{40}|tap-me/);
+  }
+  expect(await hostileFindings(world), `${name} as opened`).toEqual([]);
+
+  const tap = view.getByText(TAP_TEXT).filter({ visible: true }).first();
+  if (await tap.count()) {
+    await tap.click({ timeout: 5_000 });
+    await settle(world, requests, opener.keepsLoading);
+    expect(await hostileFindings(world), `${name} after a tap on its text`).toEqual([]);
+  }
+  expect(errors).toEqual([]);
+}
+
+/**
  * One test per opener of the endpoint table (openers added later are covered by themselves),
- * a share of them per test file so that the walk spreads over parallel workers: open the page
- * with every text hostile, see the hostile text on screen, find nothing run, placed or too
- * wide, tap a text of it where one shows, and check once more.
+ * a share of them per test file so that the walk spreads over parallel workers.
  */
 export function hostileTextSuite(part: number, parts: number): void {
   let world: World | undefined;
@@ -221,29 +246,8 @@ export function hostileTextSuite(part: number, parts: number): void {
   const names = (Object.keys(openers) as (keyof typeof openers)[]).filter((_, i) => i % parts === part);
   for (const name of names) {
     it(`${name} shows hostile text as text`, async () => {
-      const w = await startAccountWorld();
-      world = w;
-      const errors = watchErrors(w);
-      const requests = watchRequests(w);
-      await prepare(w, { opener: name });
-      const opener: Opener = openers[name];
-      const shop = await hostileShop(w);
-      await opener.open(w);
-      const view = await w.view(opener.view);
-      await settle(w, requests, opener.keepsLoading);
-      if (!SHOWS_NO_TEXT.includes(name)) {
-        expect(shop.changed, 'the shop sent texts to replace').toBeGreaterThan(0);
-        await expect.poll(() => shownText(w), { message: 'the hostile text shows' }).toMatch(/<script>|W{40}|tap-me/);
-      }
-      expect(await hostileFindings(w), `${name} as opened`).toEqual([]);
-
-      const tap = view.getByText(TAP_TEXT).filter({ visible: true }).first();
-      if (await tap.count()) {
-        await tap.click({ timeout: 5_000 });
-        await settle(w, requests, opener.keepsLoading);
-        expect(await hostileFindings(w), `${name} after a tap on its text`).toEqual([]);
-      }
-      expect(errors).toEqual([]);
+      world = await startAccountWorld();
+      await walkHostile(world, name, openers[name]);
     }, 90_000);
   }
 }
