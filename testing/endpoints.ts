@@ -221,14 +221,14 @@ export const openers = {
       }, cart);
     },
   }),
-  centre: frameOpener('frameUserCenter', 'Framecenter', '.kx-account-in', { session: true }),
+  centre: frameOpener('frameUserCenter', 'Framecenter', '.kx-account-in', { session: true, pull: true }),
   records: windowOpener(
     'kvoglobalWin',
     'global-win',
     () => ({ markname: 'join_record', titlename: '参与记录' }),
     'kvoglobalFrame',
     '.kx-record',
-    { session: true },
+    { session: true, pull: true },
   ),
   addresses: windowOpener(
     'kvoglobalWin',
@@ -240,7 +240,7 @@ export const openers = {
       session: true,
     },
   ),
-  wins: hostWindow('win_record', '中奖记录', '.kx-order'),
+  wins: hostWindow('win_record', '中奖记录', '.kx-order', { pull: true }),
   myShares: hostWindow('my_pic', '我的晒单', '.kx-myshare'),
   gifts: hostWindow('my_gift', '我的礼品', 'body'),
 
