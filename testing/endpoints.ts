@@ -393,6 +393,7 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/get_my_gfit', opener: 'gifts', group: 'userLists' },
 
   // User-centre screens and their actions.
+  { path: '/index.php/users/usercookie', opener: 'centre', group: 'userScreens' },
   { path: '/index.php/users/get_friend_invite', opener: 'invite', group: 'userScreens' },
   { path: '/index.php/users/get_my_cardpw', opener: 'cardPasswords', group: 'userScreens' },
   { path: '/index.php/users/jfxf', opener: 'points', group: 'userScreens' },
