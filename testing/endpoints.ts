@@ -25,7 +25,7 @@ import {
 } from './user-screens';
 import { closeBrowser, type World } from './world';
 
-/** A way into the app that ends with a page that calls the endpoint on opening. */
+/** A way into the app that ends with a page that calls the endpoint on opening (or, with `act`, on a tap). */
 export interface Opener {
   /** Opens the page (the world's root is the probe page). */
   open(world: World): Promise<void>;
@@ -121,15 +121,25 @@ function infoWindow(
   shown: string,
   extra: Partial<Opener> = {},
 ): Opener {
-  return windowOpener('kvoginfolobalWin', 'info-global-win', (w) => ({ markname, titlename, ...params(w) }), 'kvoinfoglobalFrame', shown, {
-    session: true,
-    ...extra,
-  });
+  return windowOpener(
+    'kvoginfolobalWin',
+    'info-global-win',
+    (w) => ({ markname, titlename, ...params(w) }),
+    'kvoinfoglobalFrame',
+    shown,
+    {
+      session: true,
+      ...extra,
+    },
+  );
 }
 
 /** The address form in its window, for the signed-in demo user. */
 function addressForm(params: (world: World) => Record<string, string | number>, extra: Partial<Opener>): Opener {
-  return windowOpener('kvoaddressWin', 'address', params, 'kvopeopleFrame', '.kx-address-save', { session: true, ...extra });
+  return windowOpener('kvoaddressWin', 'address', params, 'kvopeopleFrame', '.kx-address-save', {
+    session: true,
+    ...extra,
+  });
 }
 
 const sellingPeriod = (world: World) => {
@@ -254,7 +264,12 @@ export const openers = {
   rechargeChannels: hostWindow('add_money', '充值', '[data-channel]'),
   signSheet: hostWindow('qiandao', '签到', '[data-field="sign_in_time"]:text-matches("[0-9]")', { pull: true }),
   profile: hostWindow('change_pic', '个人资料', 'img.kx-profile-picture'),
-  confirmDelivery: infoWindow('suer_address', '确认收货信息', (w) => winParams(w, 'physical', 0), '.kx-address.kx-selected'),
+  confirmDelivery: infoWindow(
+    'suer_address',
+    '确认收货信息',
+    (w) => winParams(w, 'physical', 0),
+    '.kx-address.kx-selected',
+  ),
   confirmDeliveryGoods: infoWindow('suer_address', '确认收货信息', (w) => winParams(w, 'physical', 0), '.kx-won-title'),
   awaitingShipment: infoWindow('wait_send', '待发货', (w) => winParams(w, 'physical', 1), '.kx-receiver'),
   deliveryDone: infoWindow('over', '订单已完成', (w) => winParams(w, 'physical', 3), '.kx-won-title'),
@@ -286,11 +301,17 @@ export const openers = {
     success: '删除成功',
     button: '.kx-address-del',
   }),
-  confirmAddress: infoWindow('suer_address', '确认收货信息', (w) => winParams(w, 'physical', 0), '.kx-address.kx-selected', {
-    act: confirmDelivery(false),
-    success: '确认成功',
-    button: '.kx-confirm',
-  }),
+  confirmAddress: infoWindow(
+    'suer_address',
+    '确认收货信息',
+    (w) => winParams(w, 'physical', 0),
+    '.kx-address.kx-selected',
+    {
+      act: confirmDelivery(false),
+      success: '确认成功',
+      button: '.kx-confirm',
+    },
+  ),
   confirmPhone: infoWindow('suer_address', '确认收货信息', (w) => winParams(w, 'card', 0), '.kx-address', {
     act: confirmDelivery(true),
     success: '确认成功',
@@ -344,7 +365,7 @@ export interface EndpointLine {
   path: string;
   /** Paths below it match too (a path that carries the user's id). */
   below?: boolean;
-  /** A page that calls it on opening. */
+  /** A page that calls it on opening, or on the opener's tap. */
   opener: keyof typeof openers;
   /** The test file that runs the line, so the table spreads over parallel workers. */
   group:
@@ -443,7 +464,13 @@ async function dialogTexts(world: World): Promise<string> {
  * After a bad answer to a tap: no success told, the control usable again, and a second tap
  * sends again (its request fails at once).
  */
-async function expectTapCalm(w: World, opener: Opener, matches: (url: URL) => boolean, errors: string[], message: string): Promise<void> {
+async function expectTapCalm(
+  w: World,
+  opener: Opener,
+  matches: (url: URL) => boolean,
+  errors: string[],
+  message: string,
+): Promise<void> {
   // Give a wrongly read answer the moment it needs to raise its alert.
   await w.page.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));
   if (opener.success) expect(await dialogTexts(w), message).not.toContain(opener.success);
@@ -489,7 +516,8 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
       const before = await guardedStorage(w);
       const opener: Opener = openers[line.opener];
       const matches = (url: URL) =>
-        url.origin === w.shopUrl && (url.pathname === line.path || (!!line.below && url.pathname.startsWith(`${line.path}/`)));
+        url.origin === w.shopUrl &&
+        (url.pathname === line.path || (!!line.below && url.pathname.startsWith(`${line.path}/`)));
       const openShown = async () => {
         await opener.open(w);
         const view = await w.view(opener.view);
