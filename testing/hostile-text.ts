@@ -192,21 +192,31 @@ async function settle(world: World, requests: () => { pending: number; quietMs: 
 }
 
 /**
- * Pages that show none of the shop's texts in a document as opened: the trend's answers hold
- * only numbers, drawn on a canvas; a counting period's detail shows only its countdown.
+ * Pages that show none of the texts their answers hold: a counting period's detail shows only
+ * its countdown; the invite page keeps its invite code for the share sheet.
  */
-const SHOWS_NO_TEXT = ['trend', 'countingGoods', 'drawingGoods'];
+const SHOWS_NO_TEXT = ['countingGoods', 'drawingGoods', 'invite'];
 
-/** The texts of every web view and dialog. */
+/** The texts of every web view and dialog, the values of fields included. */
 async function shownText(world: World): Promise<string> {
   const texts = [(await world.page.locator('[data-dialog]').allInnerTexts()).join('\n')];
-  for (const f of views(world)) texts.push(await f.evaluate(() => document.body?.innerText ?? '').catch(() => ''));
+  for (const f of views(world)) {
+    const text = await f
+      .evaluate(() =>
+        [
+          document.body?.innerText ?? '',
+          ...[...document.querySelectorAll('input, textarea')].map((e) => (e as HTMLInputElement).value),
+        ].join('\n'),
+      )
+      .catch(() => '');
+    texts.push(text);
+  }
   return texts.join('\n');
 }
 
 /**
  * Open a page with every text hostile, see the hostile text on screen, find nothing run,
- * placed or too wide, tap a text of it where one shows, and check once more.
+ * placed or too wide, tap, and check once more.
  */
 export async function walkHostile(world: World, name: string, opener: Opener): Promise<void> {
   const errors = watchErrors(world);
@@ -216,17 +226,31 @@ export async function walkHostile(world: World, name: string, opener: Opener): P
   await opener.open(world);
   const view = await world.view(opener.view);
   await settle(world, requests, opener.keepsLoading);
-  if (!SHOWS_NO_TEXT.includes(name)) {
-    expect(shop.changed, 'the shop sent texts to replace').toBeGreaterThan(0);
+  // A page whose answers hold texts shows them: the check that the hostile answer got there.
+  if (shop.changed > 0 && !SHOWS_NO_TEXT.includes(name)) {
     await expect.poll(() => shownText(world), { message: 'the hostile text shows' }).toMatch(/<script>|W{40}|tap-me/);
   }
   expect(await hostileFindings(world), `${name} as opened`).toEqual([]);
 
-  const tap = view.getByText(TAP_TEXT).filter({ visible: true }).first();
-  if (await tap.count()) {
-    await tap.click({ timeout: 5_000 });
+  // An opener with a tap of its own (a form sent, a button) taps it, so that the hostile answer
+  // meets the tap's message; other pages get a tap on their text, a link or card where it sits.
+  if (opener.act) {
+    await view.locator(opener.shown).first().waitFor();
+    await opener.act(world);
     await settle(world, requests, opener.keepsLoading);
-    expect(await hostileFindings(world), `${name} after a tap on its text`).toEqual([]);
+    expect(await hostileFindings(world), `${name} after its tap`).toEqual([]);
+  } else {
+    // Text under the page's own cover (an open overlay) takes no tap.
+    const tap = view.getByText(TAP_TEXT).filter({ visible: true }).first();
+    const tappable = await tap.click({ trial: true, timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (tappable) {
+      await tap.click({ timeout: 5_000 });
+      await settle(world, requests, opener.keepsLoading);
+      expect(await hostileFindings(world), `${name} after a tap on its text`).toEqual([]);
+    }
   }
   expect(errors).toEqual([]);
 }

@@ -64,7 +64,13 @@ describe('the daily sign-in', () => {
     await wheel(page).click();
     await expect.poll(() => answers('/users/rotate').length).toBe(1);
     const answer = answers('/users/rotate')[0] as { yes: number; prize: number };
-    await w.page.clock.runFor(4000);
+    // The turning wheel never widens the page (a square turned by 45° is wider than itself).
+    let widest = 0;
+    for (let t = 0; t < 4000; t += 100) {
+      await w.page.clock.runFor(100);
+      widest = Math.max(widest, await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth));
+    }
+    expect(widest).toBe(0);
     await dismissAlert(w, `恭喜中奖了获得:${answer.prize}积分`);
     const angle = await angleOf(page);
     const [lo, hi] = STOP_ANGLES[answer.yes];
