@@ -2,7 +2,8 @@
  * The one place where HTML from the shop's server is cleaned before a page shows it as
  * HTML (`v-html`). Only the tags and attributes of rich text survive; scripts, event
  * handlers, styles, classes, forms and frames go, and links and pictures keep only
- * web, mail and phone addresses.
+ * web, mail and phone addresses. Pages show the result in an element of class `kx-rich`
+ * (window.css), which keeps the pictures and tables it names within the screen.
  */
 import DOMPurify from 'dompurify';
 
