@@ -6,7 +6,10 @@
 import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { historyGoods } from '../shop/goods-history';
-import { openWindow, startAccountWorld, storeSession } from './account-world';
+import { FEW_LEFT_GOODS } from '../shop/demo-goods';
+import { helpDesk } from '../shop/help';
+import { sharesOf } from '../shop/shares';
+import { alertBox, openWindow, startAccountWorld, stored, storeSession, windowNames } from './account-world';
 import { BAD_ANSWERS, expectCalm, guardedStorage, dismissDialogs, watchErrors } from './bad-answers';
 import { closeBrowser, type World } from './world';
 
@@ -25,6 +28,12 @@ export interface Opener {
   setup?(world: World): Promise<void>;
   /** Web views whose loading indicator stays up by design while the first answer is missing. */
   keepsLoading?: string[];
+  /** For an action: the tap that sends the request, made once the page has opened. */
+  act?(world: World): Promise<void>;
+  /** For an action, after a failed answer: no success shown, the control usable again, its keys as before. */
+  expectFailed?(world: World): Promise<void>;
+  /** Bad answers (by name) the action takes as done by design, so `expectFailed` does not hold for them. */
+  takesAsDone?: string[];
 }
 
 async function root(world: World): Promise<Frame> {
@@ -98,6 +107,39 @@ const subPage = (url: string, title: string) => (world: World) => ({
   url,
   title,
 });
+
+/** A second tap on a control asks the shop again: the control is usable after a failed answer. */
+async function asksAgain(world: World, path: string, tap: () => Promise<void>): Promise<void> {
+  const asked = world.page.waitForRequest((r) => new URL(r.url()).pathname === path, { timeout: 5_000 });
+  await tap();
+  await asked;
+}
+
+/** A drawn period whose lucky number is computed with number B, or without it. */
+const drawnPeriod = (withB: boolean) => (world: World) => {
+  const period = world.shop.periods.find(
+    (p) => p.state === 'drawn' && (world.shop.goodsOf(p).withNumberB === true) === withB,
+  )!;
+  return { goodsID: period.id };
+};
+const countWindow = (withB: boolean, shown: string, extra: Partial<Opener> = {}) =>
+  windowOpener('kvocountWin', 'count', drawnPeriod(withB), 'kvocountFrame', shown, extra);
+const peopleWindow = (extra: Partial<Opener> = {}) =>
+  windowOpener(
+    'kvopeopleWin',
+    'people',
+    (world) => ({ uid: world.shop.users[0].uid }),
+    'kvopeopleFrame',
+    '.kx-people-card',
+    extra,
+  );
+const firstShare = (world: World) => sharesOf(world.shop)[0];
+const helpWindow = (pageParam: (world: World) => Record<string, string | number>, shown: string) =>
+  windowOpener('kvoGoodsproblemlWin', 'helpm-win', pageParam, 'kvohelpmFrame', shown);
+const fewLeftPeriod = (world: World) => {
+  const period = world.shop.periods.find((p) => p.goodsId === FEW_LEFT_GOODS && p.state === 'selling')!;
+  return { goodsID: period.id };
+};
 
 export const openers = {
   home: frameOpener('frameHome', 'home', '.kx-home-card'),
@@ -199,6 +241,129 @@ export const openers = {
   // User-centre screens and their actions.
 
   // Goods pages, draw results, other users, help.
+  people: peopleWindow(),
+  // A tap on a participation asks for the period's status to choose the window.
+  statusLookup: peopleWindow({
+    async act(world) {
+      await (await world.view('kvopeopleFrame')).locator('.kx-people-card-main:visible').first().click();
+    },
+    async expectFailed(world) {
+      expect(await windowNames(world)).toEqual(['root', 'kvopeopleWin']);
+      const card = (await world.view('kvopeopleFrame')).locator('.kx-people-card-main:visible').first();
+      await asksAgain(world, '/index.php/showindex/get_goods_status', () => card.click());
+    },
+  }),
+  shareDetails: windowOpener(
+    'kvoshareWin',
+    'share',
+    (world) => ({ sid: firstShare(world).id }),
+    'kvoshareFrame',
+    '.kx-sharexq-like',
+  ),
+  like: windowOpener(
+    'kvoshareWin',
+    'share',
+    (world) => ({ sid: firstShare(world).id }),
+    'kvoshareFrame',
+    '.kx-sharexq-like',
+    {
+      async act(world) {
+        await (await world.view('kvoshareFrame')).locator('.kx-sharexq-like').click();
+      },
+      async expectFailed(world) {
+        const button = (await world.view('kvoshareFrame')).locator('.kx-sharexq-like');
+        expect((await button.textContent())?.trim()).toBe(`羡慕嫉妒恨(${firstShare(world).likes})`);
+        expect(await button.evaluate((b) => b.classList.contains('kx-sharexq-liked'))).toBe(false);
+        expect(await stored(world, 'xianmu')).toBeNull();
+        await asksAgain(world, '/index.php/showindex/xianmu', () => button.click());
+      },
+      // Any text the shop answers counts as a like.
+      takesAsDone: [
+        'text that is not JSON',
+        'null',
+        'a number where a record is read',
+        'a record where a list is read',
+        'a list of nulls',
+      ],
+      async close(world) {
+        await world.page.evaluate(() => localStorage.removeItem('xianmu'));
+        await closeWindow(world, 'kvoshareWin');
+      },
+    },
+  ),
+  drawnResult: windowOpener(
+    'kvoGoodsAnnounceWin',
+    'goods-win',
+    drawnPeriod(true),
+    'kvoAnnounceFrame',
+    '.kx-result-title',
+  ),
+  // A counting period in the result window, its countdown run out on the device clock.
+  drawingResult: {
+    ...windowOpener('kvoGoodsTimeWin', 'goods-win', countingPeriod, 'kvoAnnounceFrame', '.kx-result-title'),
+    async open(world) {
+      await openWindow(world, 'kvoGoodsTimeWin', 'goods-win', countingPeriod(world));
+      const period = world.shop.periods.find((p) => p.state === 'counting')!;
+      await (
+        await world.view('kvoAnnounceFrame')
+      )
+        .locator('.kx-countdown')
+        .filter({ hasText: /秒|揭晓/ })
+        .waitFor();
+      await runOutCountdowns(world, period.drawAt!);
+    },
+  },
+  pastPeriods: windowOpener(
+    'kvoGoodsInfoWin',
+    'goodsinfo',
+    subPage('goods/announce', '往期揭晓'),
+    'kvoDetailInfoFrame',
+    '.kx-past',
+  ),
+  computation: countWindow(true, '.kx-number-a:not(:empty)'),
+  computationWithoutB: countWindow(false, '.kx-number-a:not(:empty)'),
+  // The 50 participations of number A come at the first unfold.
+  numberA: countWindow(true, '.kx-number-a:not(:empty)', {
+    async act(world) {
+      const frame = await world.view('kvocountFrame');
+      await frame.locator('.kx-number-a:not(:empty)').waitFor();
+      await frame.locator('.kx-unfold').click();
+    },
+    async expectFailed(world) {
+      const unfold = (await world.view('kvocountFrame')).locator('.kx-unfold');
+      await unfold.click();
+      await asksAgain(world, '/index.php/showindex/record_fifty', () => unfold.click());
+    },
+  }),
+  trendPie: windowOpener('kvoGoodsInfoWin', 'goods/trend-win', sellingPeriod, 'frame1', '.kx-trend-pie svg text'),
+  // The position panel of a goods nearly sold out, a range sent.
+  position: windowOpener('kvoGoodsDetailWin', 'goods', fewLeftPeriod, 'kvoDetailFrame', '.kx-sale-money', {
+    session: true,
+    async act(world) {
+      const detail = await world.view('kvoDetailFrame');
+      await detail.locator('.kx-sale-money').waitFor();
+      await (await world.view('kvoGoodsDetailWin')).locator('.kx-position').click();
+      const period = world.shop.period(fewLeftPeriod(world).goodsID)!;
+      await detail.locator('.kx-position-end').fill(String(period.total));
+      await detail.locator('.kx-position-go').click();
+    },
+    async expectFailed(world) {
+      expect(await alertBox(world).isVisible()).toBe(false);
+      const go = (await world.view('kvoDetailFrame')).locator('.kx-position-go');
+      await expect.poll(() => go.isEnabled()).toBe(true);
+      await asksAgain(world, '/index.php/cardposition/go', () => go.click());
+    },
+  }),
+  hotGoods: windowOpener(
+    'kvoGoodslist_shoplWin',
+    'goods-list',
+    () => ({ cateid: 'seconds_open' }),
+    'kvoGoodslist_shoplFrame',
+    '.kx-goods',
+  ),
+  announcements: helpWindow(() => ({ type: '2' }), '.kx-help-list > li'),
+  announcement: helpWindow((world) => ({ type: '1', id: helpDesk(world.shop).announcements[0].id }), '.kx-help-title'),
+  answer: helpWindow((world) => ({ type: '2', id: helpDesk(world.shop).questions[0].id }), '.kx-help-title'),
 
   // The purchase road and the account pages.
 } satisfies Record<string, Opener>;
@@ -257,6 +422,28 @@ export const endpoints: EndpointLine[] = [
   // User-centre screens and their actions.
 
   // Goods pages, draw results, other users, help.
+  { path: '/index.php/Peoplecenter/get_user', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_canyu', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_zhongjiang', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_gerenshai', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/showindex/get_goods_status', opener: 'statusLookup', group: 'goodsPages' },
+  { path: '/index.php/showindex/shaidan', opener: 'shareDetails', group: 'goodsPages' },
+  { path: '/index.php/showindex/xianmu', opener: 'like', group: 'goodsPages' },
+  { path: '/index.php/showindex/trend_pie', opener: 'trendPie', group: 'goodsPages' },
+  { path: '/index.php/cardposition/go', opener: 'position', group: 'goodsPages' },
+  { path: '/index.php/showindex/allshop', opener: 'hotGoods', group: 'goodsPages' },
+  { path: '/index.php/showindex/sort', opener: 'catalogue', group: 'goodsPages' },
+  { path: '/index.php/showindex/datasever', opener: 'drawnResult', group: 'draws' },
+  { path: '/index.php/join/roll_pic', opener: 'drawnResult', group: 'draws' },
+  { path: '/index.php/showindex/result_ajax_zxjx', opener: 'drawingResult', group: 'draws' },
+  { path: '/index.php/join/wangqi', opener: 'pastPeriods', group: 'draws' },
+  { path: '/index.php/showindex/calresult', opener: 'computation', group: 'draws' },
+  { path: '/index.php/showindex/record_fifty', opener: 'numberA', group: 'draws' },
+  { path: '/data/countdetail.txt', opener: 'computation', group: 'draws' },
+  { path: '/data/seconds_open.txt', opener: 'computationWithoutB', group: 'draws' },
+  { path: '/index.php/showindex/gongao', opener: 'announcements', group: 'draws' },
+  { path: '/index.php/showindex/gonggaoinfo', opener: 'announcement', group: 'draws' },
+  { path: '/index.php/showindex/info', opener: 'answer', group: 'draws' },
 
   // The purchase road and the account pages.
 ];
@@ -292,14 +479,25 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
       const matches = (url: URL) => url.origin === w.shopUrl && url.pathname === line.path;
       for (const answer of BAD_ANSWERS) {
         let answered = false;
+        let giving = 0;
         const handler = async (route: Route) => {
+          giving += 1;
           await answer.give(route);
+          giving -= 1;
           answered = true;
         };
         await w.context.route(matches, handler);
         await opener.open(w);
+        await opener.act?.(w);
         await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
         await expectCalm(w, errors, opener.keepsLoading, `${line.path} given ${answer.name}`);
+        if (!opener.takesAsDone?.includes(answer.name))
+          await opener.expectFailed?.(w).catch((e: Error) => {
+            e.message = `${line.path} given ${answer.name}: ${e.message}`;
+            throw e;
+          });
+        // A request still held would reach the real shop once the route is gone.
+        await expect.poll(() => giving, { timeout: 10_000 }).toBe(0);
         await w.context.unroute(matches, handler);
         await dismissDialogs(w);
         await opener.close(w);
