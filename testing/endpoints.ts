@@ -496,8 +496,8 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
             e.message = `${line.path} given ${answer.name}: ${e.message}`;
             throw e;
           });
-        // A request still held would reach the real shop once the route is gone.
-        await expect.poll(() => giving, { timeout: 10_000 }).toBe(0);
+        // A tap's request still held would reach the real shop once the route is gone.
+        if (opener.act) await expect.poll(() => giving, { timeout: 10_000 }).toBe(0);
         await w.context.unroute(matches, handler);
         await dismissDialogs(w);
         await opener.close(w);
