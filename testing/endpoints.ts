@@ -134,6 +134,15 @@ const peopleWindow = (extra: Partial<Opener> = {}) =>
     extra,
   );
 const firstShare = (world: World) => sharesOf(world.shop)[0];
+const shareWindow = (extra: Partial<Opener> = {}) =>
+  windowOpener(
+    'kvoshareWin',
+    'share',
+    (world) => ({ sid: firstShare(world).id }),
+    'kvoshareFrame',
+    '.kx-sharexq-like',
+    extra,
+  );
 const helpWindow = (pageParam: (world: World) => Record<string, string | number>, shown: string) =>
   windowOpener('kvoGoodsproblemlWin', 'helpm-win', pageParam, 'kvohelpmFrame', shown);
 const fewLeftPeriod = (world: World) => {
@@ -253,44 +262,31 @@ export const openers = {
       await asksAgain(world, '/index.php/showindex/get_goods_status', () => card.click());
     },
   }),
-  shareDetails: windowOpener(
-    'kvoshareWin',
-    'share',
-    (world) => ({ sid: firstShare(world).id }),
-    'kvoshareFrame',
-    '.kx-sharexq-like',
-  ),
-  like: windowOpener(
-    'kvoshareWin',
-    'share',
-    (world) => ({ sid: firstShare(world).id }),
-    'kvoshareFrame',
-    '.kx-sharexq-like',
-    {
-      async act(world) {
-        await (await world.view('kvoshareFrame')).locator('.kx-sharexq-like').click();
-      },
-      async expectFailed(world) {
-        const button = (await world.view('kvoshareFrame')).locator('.kx-sharexq-like');
-        expect((await button.textContent())?.trim()).toBe(`羡慕嫉妒恨(${firstShare(world).likes})`);
-        expect(await button.evaluate((b) => b.classList.contains('kx-sharexq-liked'))).toBe(false);
-        expect(await stored(world, 'xianmu')).toBeNull();
-        await asksAgain(world, '/index.php/showindex/xianmu', () => button.click());
-      },
-      // Any text the shop answers counts as a like.
-      takesAsDone: [
-        'text that is not JSON',
-        'null',
-        'a number where a record is read',
-        'a record where a list is read',
-        'a list of nulls',
-      ],
-      async close(world) {
-        await world.page.evaluate(() => localStorage.removeItem('xianmu'));
-        await closeWindow(world, 'kvoshareWin');
-      },
+  shareDetails: shareWindow(),
+  like: shareWindow({
+    async act(world) {
+      await (await world.view('kvoshareFrame')).locator('.kx-sharexq-like').click();
     },
-  ),
+    async expectFailed(world) {
+      const button = (await world.view('kvoshareFrame')).locator('.kx-sharexq-like');
+      expect((await button.textContent())?.trim()).toBe(`羡慕嫉妒恨(${firstShare(world).likes})`);
+      expect(await button.evaluate((b) => b.classList.contains('kx-sharexq-liked'))).toBe(false);
+      expect(await stored(world, 'xianmu')).toBeNull();
+      await asksAgain(world, '/index.php/showindex/xianmu', () => button.click());
+    },
+    // Any text the shop answers counts as a like.
+    takesAsDone: [
+      'text that is not JSON',
+      'null',
+      'a number where a record is read',
+      'a record where a list is read',
+      'a list of nulls',
+    ],
+    async close(world) {
+      await world.page.evaluate(() => localStorage.removeItem('xianmu'));
+      await closeWindow(world, 'kvoshareWin');
+    },
+  }),
   drawnResult: windowOpener(
     'kvoGoodsAnnounceWin',
     'goods-win',
