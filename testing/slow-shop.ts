@@ -62,3 +62,32 @@ export async function impatientTaps(world: World, button: Locator): Promise<void
   await new Promise((ok) => setTimeout(ok, 1_000));
   await world.page.mouse.click(x, y);
 }
+
+export interface HeldAnswers {
+  /** Requests sent to the path so far. */
+  asked(): number;
+  /** How each of them ended in the browser, in order: answered, or failed (cancelled with its page). */
+  ended(): ('answered' | 'failed')[];
+  /** Let the held requests, and any later ones, go on to the stand-in. */
+  release(): void;
+}
+
+/** Hold every request to one path of the shop until the test releases them. */
+export async function holdAnswers(world: World, path: string): Promise<HeldAnswers> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((ok) => (release = ok));
+  let asked = 0;
+  const ended: ('answered' | 'failed')[] = [];
+  const ours = (address: string) => new URL(address).origin === world.shopUrl && apiPath(address) === path;
+  await world.context.route(
+    (url) => ours(url.href),
+    async (route) => {
+      if (route.request().method() !== 'OPTIONS') asked++;
+      await released;
+      await route.continue().catch(() => undefined);
+    },
+  );
+  world.context.on('requestfinished', (r) => void (ours(r.url()) && r.method() !== 'OPTIONS' && ended.push('answered')));
+  world.context.on('requestfailed', (r) => void (ours(r.url()) && r.method() !== 'OPTIONS' && ended.push('failed')));
+  return { asked: () => asked, ended: () => [...ended], release };
+}
