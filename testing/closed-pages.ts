@@ -87,7 +87,7 @@ export function closedPageSuite(): void {
       host.clipboard.get(heard('clipboard'));
       host.closeWin(undefined, { animation: { type: 'fade', duration: 500 } });
       host.alert({ msg: 'after' }, heard('alert'));
-      host.confirm({ msg: 'after' });
+      host.confirm({ msg: 'after' }, heard('confirm'));
       host.showProgress({ title: 'after' });
       host.toast({ msg: 'after' });
       host.openWin({ name: 'kvoLaterWin', url: 'test/start' });

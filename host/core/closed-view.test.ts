@@ -42,5 +42,5 @@ it('drops the listeners, signals, dialog answers and progress of a closed window
   for (const name of ['resume', 'keyback']) expect(e.signals.sessions(name)).toEqual([]);
   expect(dialogs.open).toEqual([]);
   // The closed page can open nothing more in its window.
-  expect(e.openFrame(frame, { name: 'more', url: 'home', rect: {} })).toBeUndefined();
+  expect(e.openFrame(frame, { name: 'more', url: 'home', rect: { x: 0, y: 0 } })).toBeUndefined();
 });
