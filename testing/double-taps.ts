@@ -161,6 +161,27 @@ export const tapLines: TapLine[] = [
     done: (w) => windowsAre(w, ['root', 'kvoglobalWin', 'kvoginfolobalWin']),
   },
   {
+    button: 'password reset "确认，下一步"',
+    path: '/users/ajax_forget',
+    group: 'account',
+    async reach() {
+      const w = await startAccountWorld();
+      // The forgotten-password page had the reset code sent before it opened this page.
+      await fetch(`${w.shopUrl}/index.php/sendmessage/sendregsms`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ mobile: DEMO.mobile, type: '1' }),
+      });
+      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', { markname: 'forgetmobilecheck', titlename: '短信验证', account: DEMO.mobile });
+      const page = await w.view('kvoinfoglobalFrame');
+      await page.getByPlaceholder('请输入手机验证码').fill(sentCode(w, DEMO.mobile, 'reset') ?? '');
+      await page.getByPlaceholder('请输入新密码').fill('fresh99');
+      await page.getByPlaceholder('请再次输入新密码').fill('fresh99');
+      return { w, button: page.getByRole('button', { name: '确认，下一步' }) };
+    },
+    alert: '修改成功！请重新登陆',
+  },
+  {
     button: 'binding "下一步"',
     path: '/users/band_mobile',
     group: 'account',
