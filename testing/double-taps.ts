@@ -329,6 +329,21 @@ export const tapLines: TapLine[] = [
     },
   },
   {
+    // The recharge window loads the shop's recharge page, one per window.
+    button: 'recharge "确认充值"',
+    path: '/buy/addmoney/',
+    group: 'purchase',
+    async reach() {
+      const { w, page } = await hostPage('add_money', '充值');
+      await page.locator('[data-channel]').first().waitFor();
+      return { w, button: page.getByRole('button', { name: '确认充值' }) };
+    },
+    async done(w) {
+      await (await w.view('kvoAddmoneyFrame')).getByRole('button', { name: '确认支付' }).waitFor({ timeout: 15_000 });
+      expect((await windowNames(w)).filter((n) => n === 'onlinePayWin')).toHaveLength(1);
+    },
+  },
+  {
     button: 'position purchase "卡位购买"',
     path: '/cardposition/go',
     group: 'purchase',
