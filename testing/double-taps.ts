@@ -282,7 +282,7 @@ export const tapLines: TapLine[] = [
       await dismissAlert(w, '连续签到成功');
       await expect.poll(() => page.locator('[data-field="huodong"]').textContent()).toBe('1');
       const score = user.score;
-      return { w, button: page.locator('.kx-wheel'), movedOnce: () => expect(user.score).toBeGreaterThanOrEqual(score) };
+      return { w, button: page.locator('.kx-wheel'), movedOnce: () => expect(user.score).toBeGreaterThan(score) };
     },
     alert: '恭喜中奖了获得:',
   },
