@@ -6,7 +6,11 @@
 import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { historyGoods } from '../shop/goods-history';
-import { openWindow, startAccountWorld, storeSession } from './account-world';
+import { TOGGLE_CLOSE } from '../app/goods/count/number-a-list';
+import { FEW_LEFT_GOODS } from '../shop/demo-goods';
+import { helpDesk } from '../shop/help';
+import { sharesOf } from '../shop/shares';
+import { openWindow, startAccountWorld, stored, storeSession, windowNames } from './account-world';
 import { BAD_ANSWERS, expectCalm, guardedStorage, dismissDialogs, watchErrors } from './bad-answers';
 import { pullDown } from './pull';
 import { signIn as signInToday } from '../shop/sign-in';
@@ -53,6 +57,10 @@ export interface Opener {
   button?: string;
   /** The page has pull to refresh: after each bad answer a pull, with the shop answering well, brings its content. */
   pull?: boolean;
+  /** After a bad answer to the tap: what a good answer changes (a count, a mark, a key, a window) is as before. */
+  unchanged?(world: World): Promise<void>;
+  /** Bad answers (by name) the tap takes as a good one by design: neither `unchanged` nor a second tap is checked. */
+  takesAsDone?: string[];
 }
 
 async function root(world: World): Promise<Frame> {
@@ -156,6 +164,41 @@ const subPage = (url: string, title: string) => (world: World) => ({
   url,
   title,
 });
+
+/** A drawn period whose lucky number is computed with number B, or without it. */
+const drawnPeriod = (withB: boolean) => (world: World) => {
+  const period = world.shop.periods.find(
+    (p) => p.state === 'drawn' && (world.shop.goodsOf(p).withNumberB === true) === withB,
+  )!;
+  return { goodsID: period.id };
+};
+const countWindow = (withB: boolean, shown: string, extra: Partial<Opener> = {}) =>
+  windowOpener('kvocountWin', 'count', drawnPeriod(withB), 'kvocountFrame', shown, extra);
+const peopleWindow = (extra: Partial<Opener> = {}) =>
+  windowOpener(
+    'kvopeopleWin',
+    'people',
+    (world) => ({ uid: world.shop.users[0].uid }),
+    'kvopeopleFrame',
+    '.kx-people-card',
+    extra,
+  );
+const firstShare = (world: World) => sharesOf(world.shop)[0];
+const shareWindow = (extra: Partial<Opener> = {}) =>
+  windowOpener(
+    'kvoshareWin',
+    'share',
+    (world) => ({ sid: firstShare(world).id }),
+    'kvoshareFrame',
+    '.kx-sharexq-like',
+    extra,
+  );
+const helpWindow = (pageParam: (world: World) => Record<string, string | number>, shown: string) =>
+  windowOpener('kvoGoodsproblemlWin', 'helpm-win', pageParam, 'kvohelpmFrame', shown);
+const fewLeftPeriod = (world: World) => {
+  const period = world.shop.periods.find((p) => p.goodsId === FEW_LEFT_GOODS && p.state === 'selling')!;
+  return { goodsID: period.id };
+};
 
 export const openers = {
   home: frameOpener('frameHome', 'home', '.kx-home-card'),
@@ -356,6 +399,110 @@ export const openers = {
   }),
 
   // Goods pages, draw results, other users, help.
+  people: peopleWindow(),
+  // A tap on a participation asks for the period's status to choose the window.
+  statusLookup: peopleWindow({
+    async act(world) {
+      await (await world.view('kvopeopleFrame')).locator('.kx-people-card-main').first().click();
+    },
+    button: '.kx-people-card-main',
+    async unchanged(world) {
+      expect(await windowNames(world)).toEqual(['root', 'kvopeopleWin']);
+    },
+  }),
+  shareDetails: shareWindow(),
+  like: shareWindow({
+    async act(world) {
+      await (await world.view('kvoshareFrame')).locator('.kx-sharexq-like').click();
+    },
+    button: '.kx-sharexq-like',
+    async unchanged(world) {
+      const button = (await world.view('kvoshareFrame')).locator('.kx-sharexq-like');
+      expect((await button.textContent())?.trim()).toBe(`羡慕嫉妒恨(${firstShare(world).likes})`);
+      expect(await button.evaluate((b) => b.classList.contains('kx-sharexq-liked'))).toBe(false);
+      expect(await stored(world, 'xianmu')).toBeNull();
+    },
+    // Any text the shop answers counts as a like.
+    takesAsDone: [
+      'text that is not JSON',
+      'null',
+      'a number where a record is read',
+      'a record where a list is read',
+      'a list of nulls',
+    ],
+    async close(world) {
+      await world.page.evaluate(() => localStorage.removeItem('xianmu'));
+      await closeWindow(world, 'kvoshareWin');
+    },
+  }),
+  drawnResult: windowOpener(
+    'kvoGoodsAnnounceWin',
+    'goods-win',
+    drawnPeriod(true),
+    'kvoAnnounceFrame',
+    '.kx-result-title',
+  ),
+  // A counting period in the result window, its countdown run out on the device clock.
+  drawingResult: {
+    ...windowOpener('kvoGoodsTimeWin', 'goods-win', countingPeriod, 'kvoAnnounceFrame', '.kx-result-title'),
+    async open(world) {
+      await openWindow(world, 'kvoGoodsTimeWin', 'goods-win', countingPeriod(world));
+      const period = world.shop.periods.find((p) => p.state === 'counting')!;
+      await (
+        await world.view('kvoAnnounceFrame')
+      )
+        .locator('.kx-countdown')
+        .filter({ hasText: /秒|揭晓/ })
+        .waitFor();
+      await runOutCountdowns(world, period.drawAt!);
+    },
+  },
+  pastPeriods: windowOpener(
+    'kvoGoodsInfoWin',
+    'goodsinfo',
+    subPage('goods/announce', '往期揭晓'),
+    'kvoDetailInfoFrame',
+    '.kx-past',
+  ),
+  computation: countWindow(true, '.kx-number-a:not(:empty)'),
+  computationWithoutB: countWindow(false, '.kx-number-a:not(:empty)'),
+  // The 50 participations of number A come at the first unfold.
+  numberA: countWindow(true, '.kx-number-a:not(:empty)', {
+    // Expands the list, folding it first where a tap before left it expanded.
+    async act(world) {
+      const unfold = (await world.view('kvocountFrame')).locator('.kx-unfold');
+      if ((await unfold.textContent()) === TOGGLE_CLOSE) await unfold.click();
+      await unfold.click();
+    },
+    button: '.kx-unfold',
+    async unchanged(world) {
+      expect(await (await world.view('kvocountFrame')).locator('.kx-fifty-row').count()).toBe(0);
+    },
+  }),
+  trendPie: windowOpener('kvoGoodsInfoWin', 'goods/trend-win', sellingPeriod, 'frame1', '.kx-trend-pie svg text'),
+  // The position panel of a goods nearly sold out, a range sent.
+  position: windowOpener('kvoGoodsDetailWin', 'goods', fewLeftPeriod, 'kvoDetailFrame', '.kx-sale-money', {
+    session: true,
+    async act(world) {
+      const detail = await world.view('kvoDetailFrame');
+      await (await world.view('kvoGoodsDetailWin')).locator('.kx-position').click();
+      const period = world.shop.period(fewLeftPeriod(world).goodsID)!;
+      await detail.locator('.kx-position-end').fill(String(period.total));
+      await detail.locator('.kx-position-go').click();
+    },
+    success: '卡位成功',
+    button: '.kx-position-go',
+  }),
+  hotGoods: windowOpener(
+    'kvoGoodslist_shoplWin',
+    'goods-list',
+    () => ({ cateid: 'seconds_open' }),
+    'kvoGoodslist_shoplFrame',
+    '.kx-goods',
+  ),
+  announcements: helpWindow(() => ({ type: '2' }), '.kx-help-list > li'),
+  announcement: helpWindow((world) => ({ type: '1', id: helpDesk(world.shop).announcements[0].id }), '.kx-help-title'),
+  answer: helpWindow((world) => ({ type: '2', id: helpDesk(world.shop).questions[0].id }), '.kx-help-title'),
 
   // The purchase road and the account pages.
 } satisfies Record<string, Opener>;
@@ -444,6 +591,28 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/logout/', opener: 'logout', group: 'userActions' },
 
   // Goods pages, draw results, other users, help.
+  { path: '/index.php/Peoplecenter/get_user', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_canyu', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_zhongjiang', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_gerenshai', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/showindex/get_goods_status', opener: 'statusLookup', group: 'goodsPages' },
+  { path: '/index.php/showindex/shaidan', opener: 'shareDetails', group: 'goodsPages' },
+  { path: '/index.php/showindex/xianmu', opener: 'like', group: 'goodsPages' },
+  { path: '/index.php/showindex/trend_pie', opener: 'trendPie', group: 'goodsPages' },
+  { path: '/index.php/cardposition/go', opener: 'position', group: 'goodsPages' },
+  { path: '/index.php/showindex/allshop', opener: 'hotGoods', group: 'goodsPages' },
+  { path: '/index.php/showindex/sort', opener: 'catalogue', group: 'goodsPages' },
+  { path: '/index.php/showindex/datasever', opener: 'drawnResult', group: 'draws' },
+  { path: '/index.php/join/roll_pic', opener: 'drawnResult', group: 'draws' },
+  { path: '/index.php/showindex/result_ajax_zxjx', opener: 'drawingResult', group: 'draws' },
+  { path: '/index.php/join/wangqi', opener: 'pastPeriods', group: 'draws' },
+  { path: '/index.php/showindex/calresult', opener: 'computation', group: 'draws' },
+  { path: '/index.php/showindex/record_fifty', opener: 'numberA', group: 'draws' },
+  { path: '/data/countdetail.txt', opener: 'computation', group: 'draws' },
+  { path: '/data/seconds_open.txt', opener: 'computationWithoutB', group: 'draws' },
+  { path: '/index.php/showindex/gongao', opener: 'announcements', group: 'draws' },
+  { path: '/index.php/showindex/gonggaoinfo', opener: 'announcement', group: 'draws' },
+  { path: '/index.php/showindex/info', opener: 'answer', group: 'draws' },
 
   // The purchase road and the account pages.
 ];
@@ -542,7 +711,13 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
         await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
         await expectCalm(w, errors, opener.keepsLoading, message);
         await w.context.unroute(matches, handler);
-        if (opener.act) await expectTapCalm(w, opener, matches, errors, message);
+        if (opener.act && !opener.takesAsDone?.includes(answer.name)) {
+          await opener.unchanged?.(w).catch((e: Error) => {
+            e.message = `${message}: ${e.message}`;
+            throw e;
+          });
+          await expectTapCalm(w, opener, matches, errors, message);
+        }
         await dismissDialogs(w);
         if (opener.pull) {
           await pullDown(w, opener.view);
