@@ -1,4 +1,4 @@
 import { hostileTextSuite } from '../../testing/hostile-text';
 
-// Every page the endpoint table opens, half of them here, the other half in hostile-text-a.
-hostileTextSuite(1, 2);
+// Every page the endpoint table opens, a third of them in each of hostile-text-a, -b and -c.
+hostileTextSuite(1, 3);
