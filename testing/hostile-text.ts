@@ -14,9 +14,9 @@ import { closeBrowser, type World } from './world';
 const mark = (name: string) => `self.__hostile=top.__hostile='${name}'`;
 
 /** The text a tap test looks for: the visible text of the link payload. */
-export const TAP_TEXT = 'tap-me';
+const TAP_TEXT = 'tap-me';
 
-export const PAYLOADS: { name: string; text: string }[] = [
+const PAYLOADS: { name: string; text: string }[] = [
   { name: 'a script element', text: `<script>${mark('script')}</script>` },
   { name: 'an event handler', text: `<img src=x onerror="${mark('onerror')}">` },
   { name: 'a javascript: link', text: `<a href="javascript:${mark('link')}">${TAP_TEXT}</a>` },
@@ -31,7 +31,7 @@ export const PAYLOADS: { name: string; text: string }[] = [
 ];
 
 /** Every payload at once, so one opening of a page meets them all in every text it shows. */
-export const HOSTILE_TEXT = PAYLOADS.map((p) => p.text).join(' ');
+const HOSTILE_TEXT = PAYLOADS.map((p) => p.text).join(' ');
 
 /**
  * Texts kept as the shop sent them: they steer the page rather than show as text, and markup
@@ -43,7 +43,7 @@ function kept(text: string): boolean {
 }
 
 /** The answer with every text replaced; JSON held inside a text (the cart's list) is changed inside. */
-export function hostile(value: unknown): unknown {
+function hostile(value: unknown): unknown {
   if (typeof value === 'string') {
     if (kept(value)) return value;
     if (/^\s*[[{]/.test(value)) {
