@@ -6,7 +6,10 @@
 import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { historyGoods } from '../shop/goods-history';
-import { openWindow, startAccountWorld, storeSession } from './account-world';
+import { accountDesk } from '../shop/account';
+import { checkCart } from '../shop/cart';
+import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
+import { captchaCode, openWindow, sentCode, startAccountWorld, storeSession, stored, windowNames } from './account-world';
 import { BAD_ANSWERS, expectCalm, guardedStorage, dismissDialogs, watchErrors } from './bad-answers';
 import { closeBrowser, type World } from './world';
 
@@ -25,6 +28,14 @@ export interface Opener {
   setup?(world: World): Promise<void>;
   /** Web views whose loading indicator stays up by design while the first answer is missing. */
   keepsLoading?: string[];
+  /** For a page that calls the endpoint on a tap: fills valid values and taps, after the answer is set up. */
+  act?(world: World): Promise<void>;
+  /** After `act`, a failed answer leaves the button usable: a second `act` asks again. */
+  retries?: boolean;
+  /** After a bad answer: nothing that only success shows (its message, window or stored key). */
+  expectNotDone?(world: World): Promise<void>;
+  /** After `act` against the real shop: what success leads to, in place of `shown` in `view`. */
+  expectDone?(world: World): Promise<void>;
 }
 
 async function root(world: World): Promise<Frame> {
@@ -98,6 +109,93 @@ const subPage = (url: string, title: string) => (world: World) => ({
   url,
   title,
 });
+
+// The purchase road and the account pages.
+
+const DEMO_USER = { mobile: '13800000000', money: 100 } as const;
+/** A number no account holds, for registration. */
+const NEW_MOBILE = '13912345678';
+/** A number the demo user binds. */
+const BOUND_MOBILE = '13700000001';
+const PAY_FRAME = 'kvoOnlineBuyPayFrame';
+const RESULT_FRAME = 'kvoBuyResultFrame';
+const INFO_WINDOW = 'kvoginfolobalWin';
+
+async function closeWindows(world: World, names: string[]): Promise<void> {
+  for (const name of names) await closeWindow(world, name);
+}
+
+/** A selling period of a goods at 1 yuan with room for a few more participations. */
+function sellingAtOne(world: World) {
+  return world.shop.periods.find(
+    (p) => p.state === 'selling' && world.shop.goodsOf(p).price === 1 && world.shop.remaining(p) > 10,
+  )!;
+}
+
+/** A cart as the shop's check gives it back, so that a good check leaves the pair as it is. */
+async function storeCheckedCart(world: World, qty: number): Promise<void> {
+  const items = checkCart(world.shop, [{ goodsID: String(sellingAtOne(world).id), qty }])!;
+  await world.page.evaluate((list) => {
+    localStorage.setItem('shopcart', JSON.stringify(list));
+    localStorage.setItem('gid_list', JSON.stringify(list.map((i) => i.goodsID)));
+  }, items);
+}
+
+/** The pay window over a cart of one participation at 1 yuan, for the signed-in demo user. */
+function payWindow(shown: string, extra: Partial<Opener> = {}): Opener {
+  return windowOpener('openPay', 'onlinebuypay', () => ({}), PAY_FRAME, shown, {
+    session: true,
+    setup: (world) => storeCheckedCart(world, 1),
+    ...extra,
+  });
+}
+
+/** An account page in `kvoglobalWin`, by its mark, for a visitor. */
+function globalWindow(markname: string, titlename: string, shown: string): Opener {
+  return windowOpener('kvoglobalWin', 'global-win', () => ({ markname, titlename }), 'kvoglobalFrame', shown);
+}
+
+function openInfoWindow(world: World, markname: string, mobile: string): Promise<void> {
+  return openWindow(world, INFO_WINDOW, 'info-global-win', { markname, titlename: '短信验证', account: mobile });
+}
+
+/** An SMS check page in `kvoginfolobalWin`, for a number. */
+function infoWindow(markname: string, mobile: string, shown: string): Opener {
+  return {
+    view: 'kvoinfoglobalFrame',
+    shown,
+    open: (world) => openInfoWindow(world, markname, mobile),
+    close: (world) => closeWindow(world, INFO_WINDOW),
+  };
+}
+
+function codesSent(world: World, mobile: string): number {
+  return accountDesk(world.shop).outbox.filter((m) => m.mobile === mobile).length;
+}
+
+async function notSignedIn(world: World): Promise<void> {
+  expect(await stored(world, 'uid')).toBeNull();
+  expect(await windowNames(world)).toContain('kvologinWin');
+}
+
+async function signedIn(world: World): Promise<void> {
+  await expect.poll(() => stored(world, 'token')).toMatch(/^[0-9a-f]{32}$/);
+  await expect.poll(() => windowNames(world)).not.toContain('kvologinWin');
+}
+
+const alertTexts = (world: World) => world.page.locator('[data-dialog="alert"]').allInnerTexts();
+
+function noAlert(text: string) {
+  return async (world: World): Promise<void> => {
+    expect((await alertTexts(world)).join('\n')).not.toContain(text);
+  };
+}
+
+function alertSays(text: string) {
+  return async (world: World): Promise<void> => {
+    await expect.poll(async () => (await alertTexts(world)).join('\n')).toContain(text);
+  };
+}
 
 export const openers = {
   home: frameOpener('frameHome', 'home', '.kx-home-card'),
@@ -201,10 +299,243 @@ export const openers = {
   // Goods pages, draw results, other users, help.
 
   // The purchase road and the account pages.
+  pay: payWindow('[data-row="money"] .kx-choice.on'),
+  // The points and balance record and the channel list keep the indicator over the page while
+  // they are missing; only the window's back link leads out.
+  payLoading: payWindow('[data-row="money"] .kx-choice.on', { keepsLoading: [PAY_FRAME] }),
+  payChannels: payWindow('[data-channel="alipay"] .kx-choice.on', {
+    keepsLoading: [PAY_FRAME],
+    session: false,
+    async setup(world) {
+      await storeSession(world, SMALL_BALANCE.mobile, SMALL_BALANCE.password);
+      await storeCheckedCart(world, 5);
+    },
+  }),
+  payByBalance: payWindow('[data-row="money"] .kx-choice.on', {
+    retries: true,
+    async act(world) {
+      const pay = await world.view(PAY_FRAME);
+      await pay.locator('[data-row="money"] .kx-choice.on').waitFor();
+      await pay.getByRole('button', { name: '确认支付' }).click({ timeout: 5_000 });
+    },
+    async expectNotDone(world) {
+      expect(await windowNames(world)).toContain('openPay');
+    },
+    async expectDone(world) {
+      await expect.poll(() => windowNames(world)).not.toContain('openPay');
+      // Taken once, at the cart's price.
+      expect(world.shop.userByMobile(DEMO_USER.mobile)!.money).toBe(DEMO_USER.money - 1);
+    },
+  }),
+  onlineForm: frameOpener(PAY_FRAME, 'shopcart/submit', '[data-cashier="amount"]', {
+    session: true,
+    async setup(world) {
+      const p = sellingAtOne(world);
+      await world.page.evaluate((id) => {
+        localStorage.setItem('post_items', JSON.stringify([{ goodsID: id, qty: 2, price: '1.00' }]));
+        localStorage.setItem('post_uid', localStorage.getItem('uid') ?? '');
+        localStorage.setItem('post_pay_type', 'alipay');
+        localStorage.setItem('post_double_pay', '0');
+      }, String(p.id));
+    },
+  }),
+  purchaseResult: {
+    view: RESULT_FRAME,
+    shown: '.kx-result-title',
+    session: true,
+    async setup(world) {
+      const desk = paymentDesk(world.shop);
+      desk.payNow(world.shop.userByMobile(DEMO_USER.mobile)!, 'money', desk.readLines([{ goodsID: String(sellingAtOne(world).id), qty: 1 }])!);
+    },
+    async open(world) {
+      const id = String(paymentDesk(world.shop).payments.at(-1)!.id);
+      await (await root(world)).evaluate(
+        ([n, pid]) => window.host.openFrame({ name: n, url: 'shopcart/result', rect: { x: 0, y: 0 }, pageParam: { payment_id: pid } }),
+        [RESULT_FRAME, id],
+      );
+    },
+    close: (world) => closeFrame(world, RESULT_FRAME),
+    async expectNotDone(world) {
+      const title = (await world.view(RESULT_FRAME)).locator('.kx-result-title');
+      expect(await title.textContent()).not.toContain('成功');
+    },
+    async expectDone(world) {
+      const title = (await world.view(RESULT_FRAME)).locator('.kx-result-title');
+      await expect.poll(() => title.textContent()).toBe('恭喜您，支付成功');
+    },
+  },
+  recharge: hostWindow('add_money', '充值', '[data-money]'),
+  rechargeChannels: hostWindow('add_money', '充值', '[data-channel]'),
+  rechargePage: {
+    ...hostWindow('add_money', '充值', '[data-money]'),
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.locator('[data-channel="alipay"] input:checked').waitFor({ state: 'attached' });
+      await page.getByRole('button', { name: '确认充值' }).click({ timeout: 5_000 });
+    },
+    async expectDone(world) {
+      await (await world.view('kvoAddmoneyFrame')).locator('[data-cashier="amount"]').waitFor();
+    },
+    close: (world) => closeWindows(world, ['onlinePayWin', 'kvoglobalWin']),
+  },
+
+  signIn: {
+    ...windowOpener('kvologinWin', 'login-win', () => ({}), 'kvologinFrame', 'form'),
+    retries: true,
+    async act(world) {
+      const page = await world.view('kvologinFrame');
+      await page.getByPlaceholder('请输入您的手机号码').fill(DEMO_USER.mobile);
+      await page.getByPlaceholder('密码').fill('demo123');
+      await page.getByRole('button', { name: '登录' }).click({ timeout: 5_000 });
+    },
+    expectNotDone: notSignedIn,
+    expectDone: signedIn,
+  },
+  wechatSignIn: {
+    ...windowOpener('kvologinWin', 'login-win', () => ({}), 'kvologinFrame', 'form'),
+    retries: true,
+    async act(world) {
+      await (await world.view('kvologinFrame')).getByText('使用微信登录').click({ timeout: 5_000 });
+    },
+    expectNotDone: notSignedIn,
+    expectDone: signedIn,
+  },
+  register: globalWindow('register', '注册', 'img.kx-captcha'),
+  registerCheck: {
+    ...globalWindow('register', '注册', 'img.kx-captcha'),
+    retries: true,
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入您的手机号码').fill(NEW_MOBILE);
+      await page.getByPlaceholder('密码', { exact: true }).fill('secret1');
+      await page.getByPlaceholder('确认密码').fill('secret1');
+      const picture = page.locator('img.kx-captcha');
+      await picture.waitFor();
+      await page.getByPlaceholder('验证码').fill(captchaCode(world, (await picture.getAttribute('src')) ?? '') ?? '');
+      await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
+    },
+    async expectNotDone(world) {
+      expect(await windowNames(world)).not.toContain(INFO_WINDOW);
+    },
+    async expectDone(world) {
+      await (await world.view('kvoinfoglobalFrame')).locator('.kx-mobilecheck').waitFor();
+    },
+    close: (world) => closeWindows(world, [INFO_WINDOW, 'kvoglobalWin']),
+  },
+  registrationCode: {
+    ...infoWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
+    async expectDone(world) {
+      await expect.poll(() => sentCode(world, NEW_MOBILE, 'register')).toBeTruthy();
+    },
+  },
+  registrationConfirm: {
+    ...infoWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
+    retries: true,
+    async setup(world) {
+      accountDesk(world.shop).holdRegistration(NEW_MOBILE, 'secret1');
+    },
+    async open(world) {
+      const sent = codesSent(world, NEW_MOBILE);
+      await openInfoWindow(world, 'mobilecheck', NEW_MOBILE);
+      // The page asks for a code as it opens; the one to type is that one.
+      await expect.poll(() => codesSent(world, NEW_MOBILE)).toBeGreaterThan(sent);
+    },
+    async act(world) {
+      const page = await world.view('kvoinfoglobalFrame');
+      await page.getByPlaceholder('请输入手机验证码').fill(sentCode(world, NEW_MOBILE, 'register') ?? '');
+      await page.getByRole('button', { name: '确认，下一步' }).click({ timeout: 5_000 });
+    },
+    expectNotDone: noAlert('注册成功'),
+    expectDone: alertSays('注册成功,请登陆'),
+  },
+  forget: {
+    ...globalWindow('forget', '忘记密码', '.kx-forget'),
+    retries: true,
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入您的手机号码').fill(DEMO_USER.mobile);
+      await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
+    },
+    async expectNotDone(world) {
+      expect(await windowNames(world)).not.toContain(INFO_WINDOW);
+    },
+    async expectDone(world) {
+      await (await world.view('kvoinfoglobalFrame')).locator('.kx-modify').waitFor();
+    },
+    close: (world) => closeWindows(world, [INFO_WINDOW, 'kvoglobalWin']),
+  },
+  reset: {
+    ...infoWindow('forgetmobilecheck', DEMO_USER.mobile, '.kx-modify'),
+    retries: true,
+    async setup(world) {
+      accountDesk(world.shop).sendCode(DEMO_USER.mobile, 'reset');
+    },
+    async act(world) {
+      const page = await world.view('kvoinfoglobalFrame');
+      await page.getByPlaceholder('请输入手机验证码').fill(sentCode(world, DEMO_USER.mobile, 'reset') ?? '');
+      await page.getByPlaceholder('请输入新密码').fill('fresh99');
+      await page.getByPlaceholder('请再次输入新密码').fill('fresh99');
+      await page.getByRole('button', { name: '确认，下一步' }).click({ timeout: 5_000 });
+    },
+    expectNotDone: noAlert('修改成功'),
+    expectDone: alertSays('修改成功！请重新登陆'),
+  },
+  bindingCode: {
+    ...hostWindow('binding', '手机绑定', '.kx-binding'),
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入手机号码').fill(BOUND_MOBILE);
+      await page.getByRole('button', { name: '获取验证码' }).click({ timeout: 5_000 });
+    },
+    async expectDone(world) {
+      await expect.poll(() => sentCode(world, BOUND_MOBILE, 'binding')).toBeTruthy();
+    },
+  },
+  binding: {
+    ...hostWindow('binding', '手机绑定', '.kx-binding'),
+    retries: true,
+    async setup(world) {
+      accountDesk(world.shop).sendCode(BOUND_MOBILE, 'binding');
+    },
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入手机号码').fill(BOUND_MOBILE);
+      await page.getByPlaceholder('手机验证码').fill(sentCode(world, BOUND_MOBILE, 'binding') ?? '');
+      await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
+    },
+    expectNotDone: noAlert('成功'),
+    expectDone: alertSays('手机绑定成功'),
+  },
+  passwordChangeCode: {
+    ...hostWindow('change_pw', '修改密码', '.kx-change'),
+    async act(world) {
+      await (await world.view('kvoglobalFrame')).getByText('点击获取验证码').click({ timeout: 5_000 });
+    },
+    async expectDone(world) {
+      await expect.poll(() => sentCode(world, DEMO_USER.mobile, 'change')).toBeTruthy();
+    },
+  },
+  passwordChange: {
+    ...hostWindow('change_pw', '修改密码', '.kx-change'),
+    retries: true,
+    async setup(world) {
+      accountDesk(world.shop).sendCode(DEMO_USER.mobile, 'change');
+    },
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入验证码').fill(sentCode(world, DEMO_USER.mobile, 'change') ?? '');
+      await page.getByPlaceholder('请输入原密码').fill('demo123');
+      await page.getByPlaceholder('6-20位字母,数字或符号或以上组合').fill('fresh99');
+      await page.getByPlaceholder('重复输入新密码').fill('fresh99');
+      await page.getByRole('button', { name: '修改' }).click({ timeout: 5_000 });
+    },
+    expectNotDone: noAlert('成功'),
+    expectDone: alertSays('密码修改成功！请重新登陆'),
+  },
 } satisfies Record<string, Opener>;
 
 export interface EndpointLine {
-  /** Path under the shop's origin. */
+  /** Path under the shop's origin; a last segment `*` stands for any rest of the path. */
   path: string;
   /** A page that calls it on opening. */
   opener: keyof typeof openers;
@@ -221,6 +552,8 @@ export interface EndpointLine {
     | 'draws'
     | 'purchase'
     | 'account';
+  /** Bad answers that are well-formed answers of this endpoint (a number is a payment id). */
+  wellFormed?: string[];
 }
 
 export const endpoints: EndpointLine[] = [
@@ -259,6 +592,31 @@ export const endpoints: EndpointLine[] = [
   // Goods pages, draw results, other users, help.
 
   // The purchase road and the account pages.
+  { path: '/index.php/users/usercookie', opener: 'pay', group: 'purchase' },
+  { path: '/index.php/buy/get_goods_syrc', opener: 'pay', group: 'purchase' },
+  { path: '/index.php/users/get_score_money/*', opener: 'payLoading', group: 'purchase' },
+  { path: '/data/pay.json', opener: 'payChannels', group: 'purchase' },
+  // The shop answers a purchase with the payment id, a number.
+  { path: '/index.php/buy', opener: 'payByBalance', group: 'purchase', wellFormed: ['a number where a record is read'] },
+  { path: '/index.php/buy', opener: 'onlineForm', group: 'purchase' },
+  { path: '/index.php/buy/ajax_get_money', opener: 'purchaseResult', group: 'purchase' },
+  { path: '/index.php/users/get_score_money/*', opener: 'recharge', group: 'purchase' },
+  { path: '/data/pay.json', opener: 'rechargeChannels', group: 'purchase' },
+  { path: '/index.php/buy/addmoney/*', opener: 'rechargePage', group: 'purchase' },
+  { path: '/index.php/users/usercookie', opener: 'centre', group: 'account' },
+  { path: '/index.php/users/login', opener: 'signIn', group: 'account' },
+  { path: '/index.php/users/wxlogin', opener: 'wechatSignIn', group: 'account' },
+  { path: '/index.php/img/check_img', opener: 'register', group: 'account' },
+  { path: '/index.php/users/register_check', opener: 'registerCheck', group: 'account' },
+  { path: '/index.php/sendmessage/sendregsms', opener: 'registrationCode', group: 'account' },
+  { path: '/index.php/users/ajax_submit', opener: 'registrationConfirm', group: 'account' },
+  { path: '/index.php/users/forget', opener: 'forget', group: 'account' },
+  { path: '/index.php/sendmessage/sendregsms', opener: 'forget', group: 'account' },
+  { path: '/index.php/users/ajax_forget', opener: 'reset', group: 'account' },
+  { path: '/index.php/sendmessage/band', opener: 'bindingCode', group: 'account' },
+  { path: '/index.php/users/band_mobile', opener: 'binding', group: 'account' },
+  { path: '/index.php/sendmessage/sendregsms', opener: 'passwordChangeCode', group: 'account' },
+  { path: '/index.php/users/update_password', opener: 'passwordChange', group: 'account' },
 ];
 
 /** Sign the demo user in when the line's page needs it. */
@@ -289,17 +647,31 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
       await prepare(w, line);
       const before = await guardedStorage(w);
       const opener: Opener = openers[line.opener];
-      const matches = (url: URL) => url.origin === w.shopUrl && url.pathname === line.path;
+      const under = line.path.endsWith('/*') ? line.path.slice(0, -1) : undefined;
+      const matches = (url: URL) =>
+        url.origin === w.shopUrl && (under ? url.pathname.startsWith(under) : url.pathname === line.path);
       for (const answer of BAD_ANSWERS) {
-        let answered = false;
+        let answered = 0;
         const handler = async (route: Route) => {
           await answer.give(route);
-          answered = true;
+          answered++;
         };
+        const message = `${line.path} given ${answer.name}`;
+        const failure = !line.wellFormed?.includes(answer.name);
         await w.context.route(matches, handler);
         await opener.open(w);
-        await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
-        await expectCalm(w, errors, opener.keepsLoading, `${line.path} given ${answer.name}`);
+        await opener.act?.(w);
+        await expect.poll(() => answered > 0, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
+        await expectCalm(w, errors, opener.keepsLoading, message);
+        if (failure) await opener.expectNotDone?.(w);
+        if (failure && opener.retries && opener.act) {
+          await dismissDialogs(w);
+          const asked = answered;
+          await opener.act(w);
+          await expect.poll(() => answered > asked, { timeout: 10_000, message: `${message}: asked again` }).toBe(true);
+          await expectCalm(w, errors, opener.keepsLoading, message);
+          await opener.expectNotDone?.(w);
+        }
         await w.context.unroute(matches, handler);
         await dismissDialogs(w);
         await opener.close(w);
@@ -307,7 +679,9 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
       // No bad answer touched the guarded keys; a good answer may (the cart takes the shop's corrections).
       expect(await guardedStorage(w)).toEqual(before);
       await opener.open(w);
-      await (await w.view(opener.view)).locator(opener.shown).first().waitFor();
+      if (opener.act) await opener.act(w);
+      if (opener.expectDone) await opener.expectDone(w);
+      else await (await w.view(opener.view)).locator(opener.shown).first().waitFor();
       expect(errors).toEqual([]);
     }, 240_000);
   }
