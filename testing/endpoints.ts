@@ -146,6 +146,12 @@ function payWindow(shown: string, extra: Partial<Opener> = {}): Opener {
   return windowOpener('openPay', 'onlinebuypay', () => ({}), PAY_FRAME, shown, {
     session: true,
     setup: (world) => storeCheckedCart(world, 1),
+    // After an accepted purchase the window closes itself with its animation: the next open
+    // must not find the leaving frame.
+    async close(world) {
+      await closeWindow(world, 'openPay');
+      await world.page.locator(`iframe[data-name="${PAY_FRAME}"]`).waitFor({ state: 'detached' });
+    },
     ...extra,
   });
 }
