@@ -197,6 +197,11 @@ function noAlert(text: string) {
   };
 }
 
+/** A code request's refusal is the shop's short text; an error page is never put in an alert. */
+async function noMarkupAlert(world: World): Promise<void> {
+  expect((await alertTexts(world)).join('\n')).not.toMatch(/<\/?[a-z!]/i);
+}
+
 function alertSays(text: string) {
   return async (world: World): Promise<void> => {
     await expect.poll(async () => (await alertTexts(world)).join('\n')).toContain(text);
@@ -430,6 +435,7 @@ export const openers = {
   },
   registrationCode: {
     ...infoWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
+    expectNotDone: noMarkupAlert,
     async expectDone(world) {
       await expect.poll(() => sentCode(world, NEW_MOBILE, 'register')).toBeTruthy();
     },
@@ -464,6 +470,7 @@ export const openers = {
     },
     async expectNotDone(world) {
       expect(await windowNames(world)).not.toContain(INFO_WINDOW);
+      await noMarkupAlert(world);
     },
     async expectDone(world) {
       await (await world.view('kvoinfoglobalFrame')).locator('.kx-modify').waitFor();
@@ -493,6 +500,7 @@ export const openers = {
       await page.getByPlaceholder('请输入手机号码').fill(BOUND_MOBILE);
       await page.getByRole('button', { name: '获取验证码' }).click({ timeout: 5_000 });
     },
+    expectNotDone: noMarkupAlert,
     async expectDone(world) {
       await expect.poll(() => sentCode(world, BOUND_MOBILE, 'binding')).toBeTruthy();
     },
@@ -517,6 +525,7 @@ export const openers = {
     async act(world) {
       await (await world.view('kvoglobalFrame')).getByText('点击获取验证码').click({ timeout: 5_000 });
     },
+    expectNotDone: noMarkupAlert,
     async expectDone(world) {
       await expect.poll(() => sentCode(world, DEMO_USER.mobile, 'change')).toBeTruthy();
     },
