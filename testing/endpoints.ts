@@ -566,7 +566,8 @@ export interface EndpointLine {
     | 'goodsPages'
     | 'draws'
     | 'purchase'
-    | 'account';
+    | 'account'
+    | 'accountSignedIn';
   /** Bad answers that are well-formed answers of this endpoint (a number is a payment id). */
   wellFormed?: string[];
 }
@@ -618,7 +619,6 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/get_score_money/*', opener: 'recharge', group: 'purchase' },
   { path: '/data/pay.json', opener: 'rechargeChannels', group: 'purchase' },
   { path: '/index.php/buy/addmoney/*', opener: 'rechargePage', group: 'purchase' },
-  { path: '/index.php/users/usercookie', opener: 'centre', group: 'account' },
   { path: '/index.php/users/login', opener: 'signIn', group: 'account' },
   { path: '/index.php/users/wxlogin', opener: 'wechatSignIn', group: 'account' },
   { path: '/index.php/img/check_img', opener: 'register', group: 'account' },
@@ -628,10 +628,11 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/forget', opener: 'forget', group: 'account' },
   { path: '/index.php/sendmessage/sendregsms', opener: 'forget', group: 'account' },
   { path: '/index.php/users/ajax_forget', opener: 'reset', group: 'account' },
-  { path: '/index.php/sendmessage/band', opener: 'bindingCode', group: 'account' },
-  { path: '/index.php/users/band_mobile', opener: 'binding', group: 'account' },
-  { path: '/index.php/sendmessage/sendregsms', opener: 'passwordChangeCode', group: 'account' },
-  { path: '/index.php/users/update_password', opener: 'passwordChange', group: 'account' },
+  { path: '/index.php/users/usercookie', opener: 'centre', group: 'accountSignedIn' },
+  { path: '/index.php/sendmessage/band', opener: 'bindingCode', group: 'accountSignedIn' },
+  { path: '/index.php/users/band_mobile', opener: 'binding', group: 'accountSignedIn' },
+  { path: '/index.php/sendmessage/sendregsms', opener: 'passwordChangeCode', group: 'accountSignedIn' },
+  { path: '/index.php/users/update_password', opener: 'passwordChange', group: 'accountSignedIn' },
 ];
 
 /** Sign the demo user in when the line's page needs it. */
