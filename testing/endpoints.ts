@@ -11,9 +11,24 @@ import { checkCart } from '../shop/cart';
 import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
 import { captchaCode, openWindow, sentCode, startAccountWorld, storeSession, stored, windowNames } from './account-world';
 import { BAD_ANSWERS, expectCalm, guardedStorage, dismissDialogs, watchErrors } from './bad-answers';
+import { pullDown } from './pull';
+import { signIn as signInToday } from '../shop/sign-in';
+import {
+  confirmDelivery,
+  confirmReceipt,
+  deleteFirstAddress,
+  fieldFilled,
+  phoneEntryParams,
+  saveNickname,
+  savePhoneEntry,
+  sendShare,
+  shareParams,
+  tapIn,
+  winParams,
+} from './user-screens';
 import { closeBrowser, type World } from './world';
 
-/** A way into the app that ends with a page that calls the endpoint on opening. */
+/** A way into the app that ends with a page that calls the endpoint on opening (or, with `act`, on a tap). */
 export interface Opener {
   /** Opens the page (the world's root is the probe page). */
   open(world: World): Promise<void>;
@@ -28,13 +43,22 @@ export interface Opener {
   setup?(world: World): Promise<void>;
   /** Web views whose loading indicator stays up by design while the first answer is missing. */
   keepsLoading?: string[];
-  /** For a page that calls the endpoint on a tap: fills valid values and taps, after the answer is set up. */
+  /** Where a selector cannot say it (a field's value): whether the page shows the shop's answer. */
+  content?(view: Frame): Promise<boolean>;
+  /**
+   * For an endpoint a tap calls: the tap, on the opened page once `shown` is there, with the
+   * form filled with valid values first. The bad answer is given to the tap, not to the opening.
+   */
   act?(world: World): Promise<void>;
-  /** After `act`, a failed answer leaves the button usable: a second `act` asks again. */
-  retries?: boolean;
-  /** After a bad answer: nothing that only success shows (its message, window or stored key). */
+  /** Text of the alert or toast a good answer to the tap brings, never shown for a bad one. */
+  success?: string;
+  /** The tapped control, usable again after a bad answer (left out where the page closes by design). */
+  button?: string;
+  /** The page has pull to refresh: after each bad answer a pull, with the shop answering well, brings its content. */
+  pull?: boolean;
+  /** After a bad answer to the tap: nothing that only success leads to (a stored session, a window). */
   expectNotDone?(world: World): Promise<void>;
-  /** After `act` against the real shop: what success leads to, in place of `shown` in `view`. */
+  /** After the tap against the real shop: what success leads to, where no message tells it. */
   expectDone?(world: World): Promise<void>;
 }
 
@@ -89,9 +113,39 @@ async function runOutCountdowns(world: World, drawAt: number): Promise<void> {
 }
 
 /** A user-centre screen in the host window `kvoglobalWin`, by its mark, for the signed-in demo user. */
-function hostWindow(markname: string, titlename: string, shown: string): Opener {
+function hostWindow(markname: string, titlename: string, shown: string, extra: Partial<Opener> = {}): Opener {
   return windowOpener('kvoglobalWin', 'global-win', () => ({ markname, titlename }), 'kvoglobalFrame', shown, {
     session: true,
+    ...extra,
+  });
+}
+
+/** A delivery or share page in the host window `kvoginfolobalWin`, by its mark, for the signed-in demo user. */
+function infoWindow(
+  markname: string,
+  titlename: string,
+  params: (world: World) => Record<string, string>,
+  shown: string,
+  extra: Partial<Opener> = {},
+): Opener {
+  return windowOpener(
+    'kvoginfolobalWin',
+    'info-global-win',
+    (w) => ({ markname, titlename, ...params(w) }),
+    'kvoinfoglobalFrame',
+    shown,
+    {
+      session: true,
+      ...extra,
+    },
+  );
+}
+
+/** The address form in its window, for the signed-in demo user. */
+function addressForm(params: (world: World) => Record<string, string | number>, extra: Partial<Opener>): Opener {
+  return windowOpener('kvoaddressWin', 'address', params, 'kvopeopleFrame', '.kx-address-save', {
+    session: true,
+    ...extra,
   });
 }
 
@@ -161,16 +215,16 @@ function globalWindow(markname: string, titlename: string, shown: string): Opene
   return windowOpener('kvoglobalWin', 'global-win', () => ({ markname, titlename }), 'kvoglobalFrame', shown);
 }
 
-function openInfoWindow(world: World, markname: string, mobile: string): Promise<void> {
+function openSmsWindow(world: World, markname: string, mobile: string): Promise<void> {
   return openWindow(world, INFO_WINDOW, 'info-global-win', { markname, titlename: '短信验证', account: mobile });
 }
 
 /** An SMS check page in `kvoginfolobalWin`, for a number. */
-function infoWindow(markname: string, mobile: string, shown: string): Opener {
+function smsWindow(markname: string, mobile: string, shown: string): Opener {
   return {
     view: 'kvoinfoglobalFrame',
     shown,
-    open: (world) => openInfoWindow(world, markname, mobile),
+    open: (world) => openSmsWindow(world, markname, mobile),
     close: (world) => closeWindow(world, INFO_WINDOW),
   };
 }
@@ -189,23 +243,14 @@ async function signedIn(world: World): Promise<void> {
   await expect.poll(() => windowNames(world)).not.toContain('kvologinWin');
 }
 
-const alertTexts = (world: World) => world.page.locator('[data-dialog="alert"]').allInnerTexts();
-
-function noAlert(text: string) {
-  return async (world: World): Promise<void> => {
-    expect((await alertTexts(world)).join('\n')).not.toContain(text);
-  };
-}
-
 /** A code request's refusal is the shop's short text; an error page is never put in an alert. */
 async function noMarkupAlert(world: World): Promise<void> {
-  expect((await alertTexts(world)).join('\n')).not.toMatch(/<\/?[a-z!]/i);
+  const alerts = await world.page.locator('[data-dialog="alert"]').allInnerTexts();
+  expect(alerts.join('\n')).not.toMatch(/<\/?[a-z!]/i);
 }
 
-function alertSays(text: string) {
-  return async (world: World): Promise<void> => {
-    await expect.poll(async () => (await alertTexts(world)).join('\n')).toContain(text);
-  };
+async function noSmsWindow(world: World): Promise<void> {
+  expect(await windowNames(world)).not.toContain(INFO_WINDOW);
 }
 
 export const openers = {
@@ -282,14 +327,14 @@ export const openers = {
       }, cart);
     },
   }),
-  centre: frameOpener('frameUserCenter', 'Framecenter', '.kx-account-in', { session: true }),
+  centre: frameOpener('frameUserCenter', 'Framecenter', '.kx-account-in', { session: true, pull: true }),
   records: windowOpener(
     'kvoglobalWin',
     'global-win',
     () => ({ markname: 'join_record', titlename: '参与记录' }),
     'kvoglobalFrame',
     '.kx-record',
-    { session: true },
+    { session: true, pull: true },
   ),
   addresses: windowOpener(
     'kvoglobalWin',
@@ -301,11 +346,110 @@ export const openers = {
       session: true,
     },
   ),
-  wins: hostWindow('win_record', '中奖记录', '.kx-order'),
+  wins: hostWindow('win_record', '中奖记录', '.kx-order', { pull: true }),
   myShares: hostWindow('my_pic', '我的晒单', '.kx-myshare'),
   gifts: hostWindow('my_gift', '我的礼品', 'body'),
 
   // User-centre screens and their actions.
+  invite: hostWindow('frined_invite', '邀请好友', '[data-field="total_friends"]:text-is("3")'),
+  cardPasswords: hostWindow('my_card', '我的卡密', '.kx-card', { pull: true }),
+  points: hostWindow('score', '积分明细', '.kx-statement-row'),
+  pointsTotal: hostWindow('score', '积分明细', '.kx-statement-figure:not(:text-is("0"))'),
+  balance: hostWindow('money', '账户明细', '.kx-statement-row'),
+  recharge: hostWindow('add_money', '充值', '[data-money]:text-matches("[0-9]")'),
+  rechargeChannels: hostWindow('add_money', '充值', '[data-channel]'),
+  signSheet: hostWindow('qiandao', '签到', '[data-field="sign_in_time"]:text-matches("[0-9]")', { pull: true }),
+  profile: hostWindow('change_pic', '个人资料', 'img.kx-profile-picture'),
+  confirmDelivery: infoWindow(
+    'suer_address',
+    '确认收货信息',
+    (w) => winParams(w, 'physical', 0),
+    '.kx-address.kx-selected',
+  ),
+  confirmDeliveryGoods: infoWindow('suer_address', '确认收货信息', (w) => winParams(w, 'physical', 0), '.kx-won-title'),
+  awaitingShipment: infoWindow('wait_send', '待发货', (w) => winParams(w, 'physical', 1), '.kx-receiver'),
+  deliveryDone: infoWindow('over', '订单已完成', (w) => winParams(w, 'physical', 3), '.kx-won-title'),
+  shareForm: infoWindow('shaidan', '晒单赢积分', shareParams, '.kx-shareform-look'),
+  phoneEntryForm: addressForm(phoneEntryParams, {
+    content: (view) => fieldFilled(view, '.kx-address-phone'),
+  }),
+  // The overlay opens from a tap on a record's link.
+  luckyNumbers: {
+    ...hostWindow('join_record', '参与记录', '.kx-lucky-box'),
+    async open(world) {
+      await openWindow(world, 'kvoglobalWin', 'global-win', { markname: 'join_record', titlename: '参与记录' });
+      await (await world.view('kvoglobalFrame')).locator('.kx-record-lucky').first().click();
+    },
+  },
+  addPhoneEntry: addressForm(() => ({ num: 1, ber: 0, qufen: 1 }), {
+    act: savePhoneEntry,
+    success: '添加成功',
+    button: '.kx-address-save',
+  }),
+  changePhoneEntry: addressForm(phoneEntryParams, {
+    content: (view) => fieldFilled(view, '.kx-address-phone'),
+    act: savePhoneEntry,
+    success: '修改成功',
+    button: '.kx-address-save',
+  }),
+  deleteAddress: hostWindow('add_address', '收货地址', '.kx-address-card', {
+    act: deleteFirstAddress,
+    success: '删除成功',
+    button: '.kx-address-del',
+  }),
+  confirmAddress: infoWindow(
+    'suer_address',
+    '确认收货信息',
+    (w) => winParams(w, 'physical', 0),
+    '.kx-address.kx-selected',
+    {
+      act: confirmDelivery(false),
+      success: '确认成功',
+      button: '.kx-confirm',
+    },
+  ),
+  confirmPhone: infoWindow('suer_address', '确认收货信息', (w) => winParams(w, 'card', 0), '.kx-address', {
+    act: confirmDelivery(true),
+    success: '确认成功',
+    button: '.kx-confirm',
+  }),
+  receipt: hostWindow('win_record', '中奖记录', '.kx-order', {
+    act: confirmReceipt,
+    success: '成功确认收货',
+    button: 'button:text-is("确认收货")',
+  }),
+  sendShare: infoWindow('shaidan', '晒单赢积分', shareParams, '.kx-shareform-look', {
+    act: sendShare,
+    success: '晒单成功',
+    button: '.kx-shareform-send',
+  }),
+  saveProfile: hostWindow('change_pic', '个人资料', 'img.kx-profile-picture', {
+    act: saveNickname,
+    success: '修改成功',
+    button: '.kx-profile-send',
+  }),
+  signIn: hostWindow('qiandao', '签到', '[data-field="sign_in_time"]:text-matches("[0-9]")', {
+    act: tapIn('.kx-sign-button'),
+    success: '签到成功',
+    button: '.kx-sign-button',
+  }),
+  // Signed in today, so the record allows one spin.
+  spin: hostWindow('qiandao', '签到', '[data-field="huodong"]:text-is("1")', {
+    async setup(world) {
+      signInToday(world.shop, world.shop.users[0].uid);
+    },
+    act: tapIn('.kx-wheel'),
+    success: '恭喜中奖了',
+    button: '.kx-wheel',
+  }),
+  // Leaving closes the settings window whatever the shop answers, with its closing animation.
+  logout: hostWindow('user_set', '设置', '.kx-settings-menu', {
+    act: tapIn('.kx-settings-menu li:text-is("退出登录")'),
+    async close(world) {
+      await closeWindow(world, 'kvoglobalWin');
+      await world.page.locator('iframe[data-name="kvoglobalFrame"]').waitFor({ state: 'detached' });
+    },
+  }),
 
   // Goods pages, draw results, other users, help.
 
@@ -323,12 +467,10 @@ export const openers = {
     },
   }),
   payByBalance: payWindow('[data-row="money"] .kx-choice.on', {
-    retries: true,
-    async act(world) {
-      const pay = await world.view(PAY_FRAME);
-      await pay.locator('[data-row="money"] .kx-choice.on').waitFor();
-      await pay.getByRole('button', { name: '确认支付' }).click({ timeout: 5_000 });
+    act: async (world) => {
+      await (await world.view(PAY_FRAME)).getByRole('button', { name: '确认支付' }).click({ timeout: 5_000 });
     },
+    button: '.kx-pay-button',
     async expectNotDone(world) {
       expect(await windowNames(world)).toContain('openPay');
     },
@@ -356,12 +498,16 @@ export const openers = {
     session: true,
     async setup(world) {
       const desk = paymentDesk(world.shop);
-      desk.payNow(world.shop.userByMobile(DEMO_USER.mobile)!, 'money', desk.readLines([{ goodsID: String(sellingAtOne(world).id), qty: 1 }])!);
+      const lines = desk.readLines([{ goodsID: String(sellingAtOne(world).id), qty: 1 }])!;
+      desk.payNow(world.shop.userByMobile(DEMO_USER.mobile)!, 'money', lines);
     },
     async open(world) {
       const id = String(paymentDesk(world.shop).payments.at(-1)!.id);
-      await (await root(world)).evaluate(
-        ([n, pid]) => window.host.openFrame({ name: n, url: 'shopcart/result', rect: { x: 0, y: 0 }, pageParam: { payment_id: pid } }),
+      await (
+        await root(world)
+      ).evaluate(
+        ([n, pid]) =>
+          window.host.openFrame({ name: n, url: 'shopcart/result', rect: { x: 0, y: 0 }, pageParam: { payment_id: pid } }),
         [RESULT_FRAME, id],
       );
     },
@@ -375,80 +521,71 @@ export const openers = {
       await expect.poll(() => title.textContent()).toBe('恭喜您，支付成功');
     },
   },
-  recharge: hostWindow('add_money', '充值', '[data-money]'),
-  rechargeChannels: hostWindow('add_money', '充值', '[data-channel]'),
-  rechargePage: {
-    ...hostWindow('add_money', '充值', '[data-money]'),
-    async act(world) {
-      const page = await world.view('kvoglobalFrame');
-      await page.locator('[data-channel="alipay"] input:checked').waitFor({ state: 'attached' });
-      await page.getByRole('button', { name: '确认充值' }).click({ timeout: 5_000 });
+  rechargePage: hostWindow('add_money', '充值', '[data-channel="alipay"] input:checked', {
+    act: async (world) => {
+      await (await world.view('kvoglobalFrame')).getByRole('button', { name: '确认充值' }).click({ timeout: 5_000 });
     },
     async expectDone(world) {
       await (await world.view('kvoAddmoneyFrame')).locator('[data-cashier="amount"]').waitFor();
     },
     close: (world) => closeWindows(world, ['onlinePayWin', 'kvoglobalWin']),
-  },
+  }),
 
-  signIn: {
+  passwordSignIn: {
     ...windowOpener('kvologinWin', 'login-win', () => ({}), 'kvologinFrame', 'form'),
-    retries: true,
     async act(world) {
       const page = await world.view('kvologinFrame');
       await page.getByPlaceholder('请输入您的手机号码').fill(DEMO_USER.mobile);
       await page.getByPlaceholder('密码').fill('demo123');
       await page.getByRole('button', { name: '登录' }).click({ timeout: 5_000 });
     },
+    button: 'button:text-is("登录")',
     expectNotDone: notSignedIn,
     expectDone: signedIn,
   },
   wechatSignIn: {
-    ...windowOpener('kvologinWin', 'login-win', () => ({}), 'kvologinFrame', 'form'),
-    retries: true,
+    ...windowOpener('kvologinWin', 'login-win', () => ({}), 'kvologinFrame', '.kx-wechat-button'),
     async act(world) {
-      await (await world.view('kvologinFrame')).getByText('使用微信登录').click({ timeout: 5_000 });
+      await (await world.view('kvologinFrame')).locator('.kx-wechat-button').click({ timeout: 5_000 });
     },
+    button: '.kx-wechat-button',
     expectNotDone: notSignedIn,
     expectDone: signedIn,
   },
   register: globalWindow('register', '注册', 'img.kx-captcha'),
   registerCheck: {
     ...globalWindow('register', '注册', 'img.kx-captcha'),
-    retries: true,
     async act(world) {
       const page = await world.view('kvoglobalFrame');
       await page.getByPlaceholder('请输入您的手机号码').fill(NEW_MOBILE);
       await page.getByPlaceholder('密码', { exact: true }).fill('secret1');
       await page.getByPlaceholder('确认密码').fill('secret1');
-      const picture = page.locator('img.kx-captcha');
-      await picture.waitFor();
-      await page.getByPlaceholder('验证码').fill(captchaCode(world, (await picture.getAttribute('src')) ?? '') ?? '');
+      const picture = await page.locator('img.kx-captcha').getAttribute('src');
+      await page.getByPlaceholder('验证码').fill(captchaCode(world, picture ?? '') ?? '');
       await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
     },
-    async expectNotDone(world) {
-      expect(await windowNames(world)).not.toContain(INFO_WINDOW);
-    },
+    button: 'button:text-is("下一步")',
+    expectNotDone: noSmsWindow,
     async expectDone(world) {
       await (await world.view('kvoinfoglobalFrame')).locator('.kx-mobilecheck').waitFor();
     },
     close: (world) => closeWindows(world, [INFO_WINDOW, 'kvoglobalWin']),
   },
   registrationCode: {
-    ...infoWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
+    ...smsWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
     expectNotDone: noMarkupAlert,
     async expectDone(world) {
       await expect.poll(() => sentCode(world, NEW_MOBILE, 'register')).toBeTruthy();
     },
   },
   registrationConfirm: {
-    ...infoWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
-    retries: true,
+    ...smsWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
     async setup(world) {
       accountDesk(world.shop).holdRegistration(NEW_MOBILE, 'secret1');
     },
     async open(world) {
       const sent = codesSent(world, NEW_MOBILE);
-      await openInfoWindow(world, 'mobilecheck', NEW_MOBILE);
+      await openSmsWindow(world, 'mobilecheck', NEW_MOBILE);
       // The page asks for a code as it opens; the one to type is that one.
       await expect.poll(() => codesSent(world, NEW_MOBILE)).toBeGreaterThan(sent);
     },
@@ -457,19 +594,19 @@ export const openers = {
       await page.getByPlaceholder('请输入手机验证码').fill(sentCode(world, NEW_MOBILE, 'register') ?? '');
       await page.getByRole('button', { name: '确认，下一步' }).click({ timeout: 5_000 });
     },
-    expectNotDone: noAlert('注册成功'),
-    expectDone: alertSays('注册成功,请登陆'),
+    success: '注册成功,请登陆',
+    button: 'button:text-is("确认，下一步")',
   },
   forget: {
     ...globalWindow('forget', '忘记密码', '.kx-forget'),
-    retries: true,
     async act(world) {
       const page = await world.view('kvoglobalFrame');
       await page.getByPlaceholder('请输入您的手机号码').fill(DEMO_USER.mobile);
       await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
     },
+    button: 'button:text-is("下一步")',
     async expectNotDone(world) {
-      expect(await windowNames(world)).not.toContain(INFO_WINDOW);
+      await noSmsWindow(world);
       await noMarkupAlert(world);
     },
     async expectDone(world) {
@@ -478,8 +615,7 @@ export const openers = {
     close: (world) => closeWindows(world, [INFO_WINDOW, 'kvoglobalWin']),
   },
   reset: {
-    ...infoWindow('forgetmobilecheck', DEMO_USER.mobile, '.kx-modify'),
-    retries: true,
+    ...smsWindow('forgetmobilecheck', DEMO_USER.mobile, '.kx-modify'),
     async setup(world) {
       accountDesk(world.shop).sendCode(DEMO_USER.mobile, 'reset');
     },
@@ -490,11 +626,11 @@ export const openers = {
       await page.getByPlaceholder('请再次输入新密码').fill('fresh99');
       await page.getByRole('button', { name: '确认，下一步' }).click({ timeout: 5_000 });
     },
-    expectNotDone: noAlert('修改成功'),
-    expectDone: alertSays('修改成功！请重新登陆'),
+    success: '修改成功！请重新登陆',
+    button: 'button:text-is("确认，下一步")',
   },
-  bindingCode: {
-    ...hostWindow('binding', '手机绑定', '.kx-binding'),
+  // While the code's countdown runs its button rests by design: no second tap.
+  bindingCode: hostWindow('binding', '手机绑定', '.kx-binding', {
     async act(world) {
       const page = await world.view('kvoglobalFrame');
       await page.getByPlaceholder('请输入手机号码').fill(BOUND_MOBILE);
@@ -504,10 +640,8 @@ export const openers = {
     async expectDone(world) {
       await expect.poll(() => sentCode(world, BOUND_MOBILE, 'binding')).toBeTruthy();
     },
-  },
-  binding: {
-    ...hostWindow('binding', '手机绑定', '.kx-binding'),
-    retries: true,
+  }),
+  binding: hostWindow('binding', '手机绑定', '.kx-binding', {
     async setup(world) {
       accountDesk(world.shop).sendCode(BOUND_MOBILE, 'binding');
     },
@@ -517,11 +651,10 @@ export const openers = {
       await page.getByPlaceholder('手机验证码').fill(sentCode(world, BOUND_MOBILE, 'binding') ?? '');
       await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
     },
-    expectNotDone: noAlert('成功'),
-    expectDone: alertSays('手机绑定成功'),
-  },
-  passwordChangeCode: {
-    ...hostWindow('change_pw', '修改密码', '.kx-change'),
+    success: '手机绑定成功',
+    button: 'button:text-is("下一步")',
+  }),
+  passwordChangeCode: hostWindow('change_pw', '修改密码', '.kx-change', {
     async act(world) {
       await (await world.view('kvoglobalFrame')).getByText('点击获取验证码').click({ timeout: 5_000 });
     },
@@ -529,10 +662,8 @@ export const openers = {
     async expectDone(world) {
       await expect.poll(() => sentCode(world, DEMO_USER.mobile, 'change')).toBeTruthy();
     },
-  },
-  passwordChange: {
-    ...hostWindow('change_pw', '修改密码', '.kx-change'),
-    retries: true,
+  }),
+  passwordChange: hostWindow('change_pw', '修改密码', '.kx-change', {
     async setup(world) {
       accountDesk(world.shop).sendCode(DEMO_USER.mobile, 'change');
     },
@@ -544,15 +675,19 @@ export const openers = {
       await page.getByPlaceholder('重复输入新密码').fill('fresh99');
       await page.getByRole('button', { name: '修改' }).click({ timeout: 5_000 });
     },
-    expectNotDone: noAlert('成功'),
-    expectDone: alertSays('密码修改成功！请重新登陆'),
-  },
+    success: '密码修改成功！请重新登陆',
+    button: 'button:text-is("修改")',
+  }),
 } satisfies Record<string, Opener>;
 
 export interface EndpointLine {
-  /** Path under the shop's origin; a last segment `*` stands for any rest of the path. */
+  /** Path under the shop's origin. */
   path: string;
-  /** A page that calls it on opening. */
+  /** Paths below it match too (a path that carries the user's id). */
+  below?: boolean;
+  /** Bad answers that are well-formed answers of this endpoint (a number is a payment id). */
+  wellFormed?: string[];
+  /** A page that calls it on opening, or on the opener's tap. */
   opener: keyof typeof openers;
   /** The test file that runs the line, so the table spreads over parallel workers. */
   group:
@@ -568,8 +703,6 @@ export interface EndpointLine {
     | 'purchase'
     | 'account'
     | 'accountSignedIn';
-  /** Bad answers that are well-formed answers of this endpoint (a number is a payment id). */
-  wellFormed?: string[];
 }
 
 export const endpoints: EndpointLine[] = [
@@ -604,22 +737,48 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/get_my_gfit', opener: 'gifts', group: 'userLists' },
 
   // User-centre screens and their actions.
+  { path: '/index.php/users/usercookie', opener: 'centre', group: 'userScreens' },
+  { path: '/index.php/users/get_friend_invite', opener: 'invite', group: 'userScreens' },
+  { path: '/index.php/users/get_my_cardpw', opener: 'cardPasswords', group: 'userScreens' },
+  { path: '/index.php/users/jfxf', opener: 'points', group: 'userScreens' },
+  { path: '/index.php/users/get_score_or_money', opener: 'pointsTotal', group: 'userScreens' },
+  { path: '/index.php/users/zhanghu', opener: 'balance', group: 'userScreens' },
+  { path: '/index.php/users/get_score_money', below: true, opener: 'recharge', group: 'userScreens' },
+  { path: '/data/pay.json', opener: 'rechargeChannels', group: 'userScreens' },
+  { path: '/index.php/users/loadinfo', opener: 'signSheet', group: 'userScreens' },
+  { path: '/index.php/users/nickname_data', opener: 'profile', group: 'userScreens' },
+  { path: '/index.php/users/load_address_info', opener: 'confirmDelivery', group: 'userScreens' },
+  { path: '/index.php/users/get_win_shopinfo', opener: 'confirmDeliveryGoods', group: 'userScreens' },
+  { path: '/index.php/users/address_suer', opener: 'awaitingShipment', group: 'userScreens' },
+  { path: '/index.php/users/address_suer', opener: 'deliveryDone', group: 'userScreens' },
+  { path: '/index.php/users/my_unpost_list_click', opener: 'shareForm', group: 'userScreens' },
+  { path: '/index.php/users/updata_info', opener: 'phoneEntryForm', group: 'userScreens' },
+  { path: '/index.php/users/look_luck_code', opener: 'luckyNumbers', group: 'userScreens' },
+  { path: '/index.php/users/add_address', opener: 'addPhoneEntry', group: 'userActions' },
+  { path: '/index.php/users/update_user_address', opener: 'changePhoneEntry', group: 'userActions' },
+  { path: '/index.php/users/del_user_address', opener: 'deleteAddress', group: 'userActions' },
+  { path: '/index.php/users/ok_address', opener: 'confirmAddress', group: 'userActions' },
+  { path: '/index.php/users/insert_goods_cardpw', opener: 'confirmPhone', group: 'userActions' },
+  { path: '/index.php/users/confirmation_of_receipt', opener: 'receipt', group: 'userActions' },
+  { path: '/index.php/users/up_win_pic', opener: 'sendShare', group: 'userActions' },
+  { path: '/index.php/users/upload_pic', opener: 'saveProfile', group: 'userActions' },
+  { path: '/index.php/users/ajax_qiandao', opener: 'signIn', group: 'userActions' },
+  { path: '/index.php/users/rotate', opener: 'spin', group: 'userActions' },
+  { path: '/index.php/users/logout/', opener: 'logout', group: 'userActions' },
 
   // Goods pages, draw results, other users, help.
 
   // The purchase road and the account pages.
   { path: '/index.php/users/usercookie', opener: 'pay', group: 'purchase' },
   { path: '/index.php/buy/get_goods_syrc', opener: 'pay', group: 'purchase' },
-  { path: '/index.php/users/get_score_money/*', opener: 'payLoading', group: 'purchase' },
+  { path: '/index.php/users/get_score_money', below: true, opener: 'payLoading', group: 'purchase' },
   { path: '/data/pay.json', opener: 'payChannels', group: 'purchase' },
   // The shop answers a purchase with the payment id, a number.
   { path: '/index.php/buy', opener: 'payByBalance', group: 'purchase', wellFormed: ['a number where a record is read'] },
   { path: '/index.php/buy', opener: 'onlineForm', group: 'purchase' },
   { path: '/index.php/buy/ajax_get_money', opener: 'purchaseResult', group: 'purchase' },
-  { path: '/index.php/users/get_score_money/*', opener: 'recharge', group: 'purchase' },
-  { path: '/data/pay.json', opener: 'rechargeChannels', group: 'purchase' },
-  { path: '/index.php/buy/addmoney/*', opener: 'rechargePage', group: 'purchase' },
-  { path: '/index.php/users/login', opener: 'signIn', group: 'account' },
+  { path: '/index.php/buy/addmoney', below: true, opener: 'rechargePage', group: 'purchase' },
+  { path: '/index.php/users/login', opener: 'passwordSignIn', group: 'account' },
   { path: '/index.php/users/wxlogin', opener: 'wechatSignIn', group: 'account' },
   { path: '/index.php/img/check_img', opener: 'register', group: 'account' },
   { path: '/index.php/users/register_check', opener: 'registerCheck', group: 'account' },
@@ -628,7 +787,6 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/forget', opener: 'forget', group: 'account' },
   { path: '/index.php/sendmessage/sendregsms', opener: 'forget', group: 'account' },
   { path: '/index.php/users/ajax_forget', opener: 'reset', group: 'account' },
-  { path: '/index.php/users/usercookie', opener: 'centre', group: 'accountSignedIn' },
   { path: '/index.php/sendmessage/band', opener: 'bindingCode', group: 'accountSignedIn' },
   { path: '/index.php/users/band_mobile', opener: 'binding', group: 'accountSignedIn' },
   { path: '/index.php/sendmessage/sendregsms', opener: 'passwordChangeCode', group: 'accountSignedIn' },
@@ -642,10 +800,49 @@ export async function prepare(world: World, line: EndpointLine): Promise<void> {
   await opener.setup?.(world);
 }
 
+/** Alert and toast texts on the device page. */
+async function dialogTexts(world: World): Promise<string> {
+  return (await world.page.locator('[data-dialog="alert"], [data-dialog="toast"]').allInnerTexts()).join('\n');
+}
+
+/**
+ * After a bad answer to a tap: no success told, the control usable again, and a second tap
+ * sends again (its request fails at once).
+ */
+async function expectTapCalm(
+  w: World,
+  opener: Opener,
+  matches: (url: URL) => boolean,
+  errors: string[],
+  message: string,
+): Promise<void> {
+  // Give a wrongly read answer the moment it needs to raise its alert.
+  await w.page.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));
+  if (opener.success) expect(await dialogTexts(w), message).not.toContain(opener.success);
+  await dismissDialogs(w);
+  if (!opener.button) return;
+  const control = (await w.view(opener.view)).locator(opener.button).first();
+  await control.waitFor({ state: 'visible' });
+  expect(await control.isEnabled(), `${message}: control enabled`).toBe(true);
+  let again = 0;
+  const fail = (route: Route) => {
+    again++;
+    return route.abort('failed');
+  };
+  await w.context.route(matches, fail);
+  await opener.act!(w);
+  await expect.poll(() => again, { timeout: 10_000, message: `${message}: a second tap sends` }).toBeGreaterThan(0);
+  await expectCalm(w, errors, opener.keepsLoading, `${message}, then a failed second tap`);
+  await w.context.unroute(matches, fail);
+  await dismissDialogs(w);
+}
+
 /**
  * One test per line of a group: one world, each bad answer in turn as a step (open the page,
  * take the answer, check it stayed calm, close it), then the page opened once more against
- * the real shop shows its content; the guarded keys are unchanged by the bad answers.
+ * the real shop shows its content; the guarded keys are unchanged by the bad answers. A line
+ * of a tap gives the bad answer to the tap and checks the tap's own outcome as well; a page
+ * with pull to refresh is pulled after each bad answer and must show its content again.
  */
 export function badAnswerSuite(group: EndpointLine['group']): void {
   let world: World | undefined;
@@ -663,41 +860,52 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
       await prepare(w, line);
       const before = await guardedStorage(w);
       const opener: Opener = openers[line.opener];
-      const under = line.path.endsWith('/*') ? line.path.slice(0, -1) : undefined;
       const matches = (url: URL) =>
-        url.origin === w.shopUrl && (under ? url.pathname.startsWith(under) : url.pathname === line.path);
+        url.origin === w.shopUrl &&
+        (url.pathname === line.path || (!!line.below && url.pathname.startsWith(`${line.path}/`)));
+      const openShown = async () => {
+        await opener.open(w);
+        const view = await w.view(opener.view);
+        await view.locator(opener.shown).first().waitFor();
+        if (opener.content) await expect.poll(() => opener.content!(view), { timeout: 10_000 }).toBe(true);
+      };
       for (const answer of BAD_ANSWERS) {
-        let answered = 0;
+        const message = `${line.path} given ${answer.name}`;
+        let answered = false;
         const handler = async (route: Route) => {
           await answer.give(route);
-          answered++;
+          answered = true;
         };
-        const message = `${line.path} given ${answer.name}`;
-        const failure = !line.wellFormed?.includes(answer.name);
-        await w.context.route(matches, handler);
-        await opener.open(w);
-        await opener.act?.(w);
-        await expect.poll(() => answered > 0, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
-        await expectCalm(w, errors, opener.keepsLoading, message);
-        if (failure) await opener.expectNotDone?.(w);
-        if (failure && opener.retries && opener.act) {
-          await dismissDialogs(w);
-          const asked = answered;
+        if (opener.act) {
+          await openShown();
+          await w.context.route(matches, handler);
           await opener.act(w);
-          await expect.poll(() => answered > asked, { timeout: 10_000, message: `${message}: asked again` }).toBe(true);
-          await expectCalm(w, errors, opener.keepsLoading, message);
-          await opener.expectNotDone?.(w);
+        } else {
+          await w.context.route(matches, handler);
+          await opener.open(w);
         }
+        await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
+        await expectCalm(w, errors, opener.keepsLoading, message);
         await w.context.unroute(matches, handler);
+        // An answer of the endpoint's own form is no failure: the page may act on it as on any.
+        const failure = !line.wellFormed?.includes(answer.name);
+        if (failure) await opener.expectNotDone?.(w);
+        if (opener.act && failure) await expectTapCalm(w, opener, matches, errors, message);
         await dismissDialogs(w);
+        if (opener.pull) {
+          await pullDown(w, opener.view);
+          await (await w.view(opener.view)).locator(opener.shown).first().waitFor();
+        }
         await opener.close(w);
       }
       // No bad answer touched the guarded keys; a good answer may (the cart takes the shop's corrections).
       expect(await guardedStorage(w)).toEqual(before);
-      await opener.open(w);
-      if (opener.act) await opener.act(w);
-      if (opener.expectDone) await opener.expectDone(w);
-      else await (await w.view(opener.view)).locator(opener.shown).first().waitFor();
+      await openShown();
+      if (opener.act) {
+        await opener.act(w);
+        if (opener.success) await expect.poll(() => dialogTexts(w), { timeout: 10_000 }).toContain(opener.success);
+      }
+      await opener.expectDone?.(w);
       expect(errors).toEqual([]);
     }, 240_000);
   }
