@@ -886,10 +886,10 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
         }
         await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
         await expectCalm(w, errors, opener.keepsLoading, message);
-        await w.context.unroute(matches, handler);
         // An answer of the endpoint's own form is no failure: the page may act on it as on any.
         const failure = !line.wellFormed?.includes(answer.name);
         if (failure) await opener.expectNotDone?.(w);
+        await w.context.unroute(matches, handler);
         if (opener.act && failure) await expectTapCalm(w, opener, matches, errors, message);
         await dismissDialogs(w);
         if (opener.pull) {
