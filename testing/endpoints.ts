@@ -9,7 +9,11 @@ import { historyGoods } from '../shop/goods-history';
 import { accountDesk } from '../shop/account';
 import { checkCart } from '../shop/cart';
 import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
-import { captchaCode, openWindow, sentCode, startAccountWorld, storeSession, stored, windowNames } from './account-world';
+import { TOGGLE_CLOSE } from '../app/goods/count/number-a-list';
+import { FEW_LEFT_GOODS } from '../shop/demo-goods';
+import { helpDesk } from '../shop/help';
+import { sharesOf } from '../shop/shares';
+import { captchaCode, openWindow, sentCode, startAccountWorld, stored, storeSession, windowNames } from './account-world';
 import { BAD_ANSWERS, expectCalm, guardedStorage, dismissDialogs, watchErrors } from './bad-answers';
 import { pullDown } from './pull';
 import { signIn as signInToday } from '../shop/sign-in';
@@ -56,8 +60,13 @@ export interface Opener {
   button?: string;
   /** The page has pull to refresh: after each bad answer a pull, with the shop answering well, brings its content. */
   pull?: boolean;
-  /** After a bad answer to the tap: nothing that only success leads to (a stored session, a window). */
-  expectNotDone?(world: World): Promise<void>;
+  /**
+   * After a bad answer to the tap (or, for a page that asks on opening, while it still stands):
+   * what a good answer changes (a count, a mark, a key, a window) is as before.
+   */
+  unchanged?(world: World): Promise<void>;
+  /** Bad answers (by name) the tap takes as a good one by design: neither `unchanged` nor a second tap is checked. */
+  takesAsDone?: string[];
   /** After the tap against the real shop: what success leads to, where no message tells it. */
   expectDone?(world: World): Promise<void>;
 }
@@ -164,6 +173,40 @@ const subPage = (url: string, title: string) => (world: World) => ({
   title,
 });
 
+/** A drawn period whose lucky number is computed with number B, or without it. */
+const drawnPeriod = (withB: boolean) => (world: World) => {
+  const period = world.shop.periods.find(
+    (p) => p.state === 'drawn' && (world.shop.goodsOf(p).withNumberB === true) === withB,
+  )!;
+  return { goodsID: period.id };
+};
+const countWindow = (withB: boolean, shown: string, extra: Partial<Opener> = {}) =>
+  windowOpener('kvocountWin', 'count', drawnPeriod(withB), 'kvocountFrame', shown, extra);
+const peopleWindow = (extra: Partial<Opener> = {}) =>
+  windowOpener(
+    'kvopeopleWin',
+    'people',
+    (world) => ({ uid: world.shop.users[0].uid }),
+    'kvopeopleFrame',
+    '.kx-people-card',
+    extra,
+  );
+const firstShare = (world: World) => sharesOf(world.shop)[0];
+const shareWindow = (extra: Partial<Opener> = {}) =>
+  windowOpener(
+    'kvoshareWin',
+    'share',
+    (world) => ({ sid: firstShare(world).id }),
+    'kvoshareFrame',
+    '.kx-sharexq-like',
+    extra,
+  );
+const helpWindow = (pageParam: (world: World) => Record<string, string | number>, shown: string) =>
+  windowOpener('kvoGoodsproblemlWin', 'helpm-win', pageParam, 'kvohelpmFrame', shown);
+const fewLeftPeriod = (world: World) => {
+  const period = world.shop.periods.find((p) => p.goodsId === FEW_LEFT_GOODS && p.state === 'selling')!;
+  return { goodsID: period.id };
+};
 // The purchase road and the account pages.
 
 const DEMO_USER = { mobile: '13800000000', money: 100 } as const;
@@ -452,6 +495,110 @@ export const openers = {
   }),
 
   // Goods pages, draw results, other users, help.
+  people: peopleWindow(),
+  // A tap on a participation asks for the period's status to choose the window.
+  statusLookup: peopleWindow({
+    async act(world) {
+      await (await world.view('kvopeopleFrame')).locator('.kx-people-card-main').first().click();
+    },
+    button: '.kx-people-card-main',
+    async unchanged(world) {
+      expect(await windowNames(world)).toEqual(['root', 'kvopeopleWin']);
+    },
+  }),
+  shareDetails: shareWindow(),
+  like: shareWindow({
+    async act(world) {
+      await (await world.view('kvoshareFrame')).locator('.kx-sharexq-like').click();
+    },
+    button: '.kx-sharexq-like',
+    async unchanged(world) {
+      const button = (await world.view('kvoshareFrame')).locator('.kx-sharexq-like');
+      expect((await button.textContent())?.trim()).toBe(`羡慕嫉妒恨(${firstShare(world).likes})`);
+      expect(await button.evaluate((b) => b.classList.contains('kx-sharexq-liked'))).toBe(false);
+      expect(await stored(world, 'xianmu')).toBeNull();
+    },
+    // Any text the shop answers counts as a like.
+    takesAsDone: [
+      'text that is not JSON',
+      'null',
+      'a number where a record is read',
+      'a record where a list is read',
+      'a list of nulls',
+    ],
+    async close(world) {
+      await world.page.evaluate(() => localStorage.removeItem('xianmu'));
+      await closeWindow(world, 'kvoshareWin');
+    },
+  }),
+  drawnResult: windowOpener(
+    'kvoGoodsAnnounceWin',
+    'goods-win',
+    drawnPeriod(true),
+    'kvoAnnounceFrame',
+    '.kx-result-title',
+  ),
+  // A counting period in the result window, its countdown run out on the device clock.
+  drawingResult: {
+    ...windowOpener('kvoGoodsTimeWin', 'goods-win', countingPeriod, 'kvoAnnounceFrame', '.kx-result-title'),
+    async open(world) {
+      await openWindow(world, 'kvoGoodsTimeWin', 'goods-win', countingPeriod(world));
+      const period = world.shop.periods.find((p) => p.state === 'counting')!;
+      await (
+        await world.view('kvoAnnounceFrame')
+      )
+        .locator('.kx-countdown')
+        .filter({ hasText: /秒|揭晓/ })
+        .waitFor();
+      await runOutCountdowns(world, period.drawAt!);
+    },
+  },
+  pastPeriods: windowOpener(
+    'kvoGoodsInfoWin',
+    'goodsinfo',
+    subPage('goods/announce', '往期揭晓'),
+    'kvoDetailInfoFrame',
+    '.kx-past',
+  ),
+  computation: countWindow(true, '.kx-number-a:not(:empty)'),
+  computationWithoutB: countWindow(false, '.kx-number-a:not(:empty)'),
+  // The 50 participations of number A come at the first unfold.
+  numberA: countWindow(true, '.kx-number-a:not(:empty)', {
+    // Expands the list, folding it first where a tap before left it expanded.
+    async act(world) {
+      const unfold = (await world.view('kvocountFrame')).locator('.kx-unfold');
+      if ((await unfold.textContent()) === TOGGLE_CLOSE) await unfold.click();
+      await unfold.click();
+    },
+    button: '.kx-unfold',
+    async unchanged(world) {
+      expect(await (await world.view('kvocountFrame')).locator('.kx-fifty-row').count()).toBe(0);
+    },
+  }),
+  trendPie: windowOpener('kvoGoodsInfoWin', 'goods/trend-win', sellingPeriod, 'frame1', '.kx-trend-pie svg text'),
+  // The position panel of a goods nearly sold out, a range sent.
+  position: windowOpener('kvoGoodsDetailWin', 'goods', fewLeftPeriod, 'kvoDetailFrame', '.kx-sale-money', {
+    session: true,
+    async act(world) {
+      const detail = await world.view('kvoDetailFrame');
+      await (await world.view('kvoGoodsDetailWin')).locator('.kx-position').click();
+      const period = world.shop.period(fewLeftPeriod(world).goodsID)!;
+      await detail.locator('.kx-position-end').fill(String(period.total));
+      await detail.locator('.kx-position-go').click();
+    },
+    success: '卡位成功',
+    button: '.kx-position-go',
+  }),
+  hotGoods: windowOpener(
+    'kvoGoodslist_shoplWin',
+    'goods-list',
+    () => ({ cateid: 'seconds_open' }),
+    'kvoGoodslist_shoplFrame',
+    '.kx-goods',
+  ),
+  announcements: helpWindow(() => ({ type: '2' }), '.kx-help-list > li'),
+  announcement: helpWindow((world) => ({ type: '1', id: helpDesk(world.shop).announcements[0].id }), '.kx-help-title'),
+  answer: helpWindow((world) => ({ type: '2', id: helpDesk(world.shop).questions[0].id }), '.kx-help-title'),
 
   // The purchase road and the account pages.
   pay: payWindow('[data-row="money"] .kx-choice.on'),
@@ -471,7 +618,9 @@ export const openers = {
       await (await world.view(PAY_FRAME)).getByRole('button', { name: '确认支付' }).click({ timeout: 5_000 });
     },
     button: '.kx-pay-button',
-    async expectNotDone(world) {
+    // The shop answers a purchase with the payment id, a number.
+    takesAsDone: ['a number where a record is read'],
+    async unchanged(world) {
       expect(await windowNames(world)).toContain('openPay');
     },
     async expectDone(world) {
@@ -512,7 +661,7 @@ export const openers = {
       );
     },
     close: (world) => closeFrame(world, RESULT_FRAME),
-    async expectNotDone(world) {
+    async unchanged(world) {
       const title = (await world.view(RESULT_FRAME)).locator('.kx-result-title');
       expect(await title.textContent()).not.toContain('成功');
     },
@@ -540,7 +689,7 @@ export const openers = {
       await page.getByRole('button', { name: '登录' }).click({ timeout: 5_000 });
     },
     button: 'button:text-is("登录")',
-    expectNotDone: notSignedIn,
+    unchanged: notSignedIn,
     expectDone: signedIn,
   },
   wechatSignIn: {
@@ -549,7 +698,7 @@ export const openers = {
       await (await world.view('kvologinFrame')).locator('.kx-wechat-button').click({ timeout: 5_000 });
     },
     button: '.kx-wechat-button',
-    expectNotDone: notSignedIn,
+    unchanged: notSignedIn,
     expectDone: signedIn,
   },
   register: globalWindow('register', '注册', 'img.kx-captcha'),
@@ -565,7 +714,7 @@ export const openers = {
       await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
     },
     button: 'button:text-is("下一步")',
-    expectNotDone: noSmsWindow,
+    unchanged: noSmsWindow,
     async expectDone(world) {
       await (await world.view('kvoinfoglobalFrame')).locator('.kx-mobilecheck').waitFor();
     },
@@ -573,7 +722,7 @@ export const openers = {
   },
   registrationCode: {
     ...smsWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
-    expectNotDone: noMarkupAlert,
+    unchanged: noMarkupAlert,
     async expectDone(world) {
       await expect.poll(() => sentCode(world, NEW_MOBILE, 'register')).toBeTruthy();
     },
@@ -605,7 +754,7 @@ export const openers = {
       await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
     },
     button: 'button:text-is("下一步")',
-    async expectNotDone(world) {
+    async unchanged(world) {
       await noSmsWindow(world);
       await noMarkupAlert(world);
     },
@@ -636,7 +785,7 @@ export const openers = {
       await page.getByPlaceholder('请输入手机号码').fill(BOUND_MOBILE);
       await page.getByRole('button', { name: '获取验证码' }).click({ timeout: 5_000 });
     },
-    expectNotDone: noMarkupAlert,
+    unchanged: noMarkupAlert,
     async expectDone(world) {
       await expect.poll(() => sentCode(world, BOUND_MOBILE, 'binding')).toBeTruthy();
     },
@@ -658,7 +807,7 @@ export const openers = {
     async act(world) {
       await (await world.view('kvoglobalFrame')).getByText('点击获取验证码').click({ timeout: 5_000 });
     },
-    expectNotDone: noMarkupAlert,
+    unchanged: noMarkupAlert,
     async expectDone(world) {
       await expect.poll(() => sentCode(world, DEMO_USER.mobile, 'change')).toBeTruthy();
     },
@@ -685,8 +834,6 @@ export interface EndpointLine {
   path: string;
   /** Paths below it match too (a path that carries the user's id). */
   below?: boolean;
-  /** Bad answers that are well-formed answers of this endpoint (a number is a payment id). */
-  wellFormed?: string[];
   /** A page that calls it on opening, or on the opener's tap. */
   opener: keyof typeof openers;
   /** The test file that runs the line, so the table spreads over parallel workers. */
@@ -767,14 +914,35 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/logout/', opener: 'logout', group: 'userActions' },
 
   // Goods pages, draw results, other users, help.
+  { path: '/index.php/Peoplecenter/get_user', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_canyu', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_zhongjiang', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_gerenshai', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/showindex/get_goods_status', opener: 'statusLookup', group: 'goodsPages' },
+  { path: '/index.php/showindex/shaidan', opener: 'shareDetails', group: 'goodsPages' },
+  { path: '/index.php/showindex/xianmu', opener: 'like', group: 'goodsPages' },
+  { path: '/index.php/showindex/trend_pie', opener: 'trendPie', group: 'goodsPages' },
+  { path: '/index.php/cardposition/go', opener: 'position', group: 'goodsPages' },
+  { path: '/index.php/showindex/allshop', opener: 'hotGoods', group: 'goodsPages' },
+  { path: '/index.php/showindex/sort', opener: 'catalogue', group: 'goodsPages' },
+  { path: '/index.php/showindex/datasever', opener: 'drawnResult', group: 'draws' },
+  { path: '/index.php/join/roll_pic', opener: 'drawnResult', group: 'draws' },
+  { path: '/index.php/showindex/result_ajax_zxjx', opener: 'drawingResult', group: 'draws' },
+  { path: '/index.php/join/wangqi', opener: 'pastPeriods', group: 'draws' },
+  { path: '/index.php/showindex/calresult', opener: 'computation', group: 'draws' },
+  { path: '/index.php/showindex/record_fifty', opener: 'numberA', group: 'draws' },
+  { path: '/data/countdetail.txt', opener: 'computation', group: 'draws' },
+  { path: '/data/seconds_open.txt', opener: 'computationWithoutB', group: 'draws' },
+  { path: '/index.php/showindex/gongao', opener: 'announcements', group: 'draws' },
+  { path: '/index.php/showindex/gonggaoinfo', opener: 'announcement', group: 'draws' },
+  { path: '/index.php/showindex/info', opener: 'answer', group: 'draws' },
 
   // The purchase road and the account pages.
   { path: '/index.php/users/usercookie', opener: 'pay', group: 'purchase' },
   { path: '/index.php/buy/get_goods_syrc', opener: 'pay', group: 'purchase' },
   { path: '/index.php/users/get_score_money', below: true, opener: 'payLoading', group: 'purchase' },
   { path: '/data/pay.json', opener: 'payChannels', group: 'purchase' },
-  // The shop answers a purchase with the payment id, a number.
-  { path: '/index.php/buy', opener: 'payByBalance', group: 'purchase', wellFormed: ['a number where a record is read'] },
+  { path: '/index.php/buy', opener: 'payByBalance', group: 'purchase' },
   { path: '/index.php/buy', opener: 'onlineForm', group: 'purchase' },
   { path: '/index.php/buy/ajax_get_money', opener: 'purchaseResult', group: 'purchase' },
   { path: '/index.php/buy/addmoney', below: true, opener: 'rechargePage', group: 'purchase' },
@@ -886,11 +1054,17 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
         }
         await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
         await expectCalm(w, errors, opener.keepsLoading, message);
-        // An answer of the endpoint's own form is no failure: the page may act on it as on any.
-        const failure = !line.wellFormed?.includes(answer.name);
-        if (failure) await opener.expectNotDone?.(w);
+        const named = (e: Error): never => {
+          e.message = `${message}: ${e.message}`;
+          throw e;
+        };
+        // A page that asks again on its own (a poll) is looked at while the bad answer still stands.
+        if (!opener.act) await opener.unchanged?.(w).catch(named);
         await w.context.unroute(matches, handler);
-        if (opener.act && failure) await expectTapCalm(w, opener, matches, errors, message);
+        if (opener.act && !opener.takesAsDone?.includes(answer.name)) {
+          await opener.unchanged?.(w).catch(named);
+          await expectTapCalm(w, opener, matches, errors, message);
+        }
         await dismissDialogs(w);
         if (opener.pull) {
           await pullDown(w, opener.view);
