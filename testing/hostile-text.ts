@@ -36,10 +36,16 @@ const HOSTILE_TEXT = PAYLOADS.map((p) => p.text).join(' ');
 /**
  * Texts kept as the shop sent them: they steer the page rather than show as text, and markup
  * in them would only break loading or navigation (ids, counts, prices and times are digits
- * with separators; a one-letter flag such as `q_showtime`'s Y/N; picture file names).
+ * with separators; codes such as a payment channel, a window's mark or a captcha's key are
+ * lower-case letters and digits; a one-letter flag such as `q_showtime`'s Y/N; picture file names).
  */
 function kept(text: string): boolean {
-  return /^[\d\s.:/%+-]*$/.test(text) || /^[A-Z]$/.test(text) || /^[^\s<>"']+\.(?:png|jpe?g|gif|webp)$/i.test(text);
+  return (
+    /^[\d\s.:/%+-]*$/.test(text) ||
+    /^[a-z0-9_]+$/.test(text) ||
+    /^[A-Z]$/.test(text) ||
+    /^[^\s<>"']+\.(?:png|jpe?g|gif|webp|svg)$/i.test(text)
+  );
 }
 
 /** The answer with every text replaced; JSON held inside a text (the cart's list) is changed inside. */
@@ -192,10 +198,11 @@ async function settle(world: World, requests: () => { pending: number; quietMs: 
 }
 
 /**
- * Pages that show none of the texts their answers hold: a counting period's detail shows only
- * its countdown; the invite page keeps its invite code for the share sheet.
+ * Openers, or web views, whose page shows none of the texts its answers hold: a counting
+ * period's detail shows only its countdown; the invite page keeps its invite code for the
+ * share sheet; the pay page checks the cart's titles without showing them.
  */
-const SHOWS_NO_TEXT = ['countingGoods', 'drawingGoods', 'invite'];
+const SHOWS_NO_TEXT = ['countingGoods', 'drawingGoods', 'invite', 'kvoOnlineBuyPayFrame'];
 
 /** The texts of every web view and dialog, the values of fields included. */
 async function shownText(world: World): Promise<string> {
@@ -227,8 +234,10 @@ export async function walkHostile(world: World, name: string, opener: Opener): P
   const view = await world.view(opener.view);
   await settle(world, requests, opener.keepsLoading);
   // A page whose answers hold texts shows them: the check that the hostile answer got there.
-  if (shop.changed > 0 && !SHOWS_NO_TEXT.includes(name)) {
-    await expect.poll(() => shownText(world), { message: 'the hostile text shows' }).toMatch(/<script>|W{40}|tap-me/);
+  if (shop.changed > 0 && !SHOWS_NO_TEXT.includes(name) && !SHOWS_NO_TEXT.includes(opener.view)) {
+    await expect
+      .poll(() => shownText(world), { message: `the hostile text shows (or ${name} belongs in SHOWS_NO_TEXT)` })
+      .toMatch(/<script>|W{40}|tap-me/);
   }
   expect(await hostileFindings(world), `${name} as opened`).toEqual([]);
 
