@@ -15,7 +15,10 @@ describe('what a page loads', () => {
     mkdirSync(join(dir, 'assets'));
     mkdirSync(join(dir, 'page'));
     const write = (name: string, text: string) => writeFileSync(join(dir, name), text);
-    write('page/a.html', '<script type="module" src="../assets/a.js"></script><link rel="stylesheet" href="../assets/a.css">');
+    write(
+      'page/a.html',
+      '<script type="module" src="../assets/a.js"></script><link rel="stylesheet" href="../assets/a.css">',
+    );
     write('assets/a.js', 'import{x}from"./shared.js";import"./b.js";x()');
     write('assets/b.js', 'import{x}from"./shared.js";const l=()=>import("./lazy.js");');
     write('assets/shared.js', 'export const x=()=>0;');

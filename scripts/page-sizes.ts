@@ -60,6 +60,12 @@ export function pageSizes(dist: string): PageSize[] {
     const html = join(dist, WIDGET, `${path}.html`);
     if (!existsSync(html)) throw new Error(`${path} is not in the build: npm run build`);
     const { js, css } = assetsOf(html);
-    return { page: path, js: sum(js), css: sum(css), chunks: js.size, budget: path === CHART_PAGE ? CHART_BUDGET : PAGE_BUDGET };
+    return {
+      page: path,
+      js: sum(js),
+      css: sum(css),
+      chunks: js.size,
+      budget: path === CHART_PAGE ? CHART_BUDGET : PAGE_BUDGET,
+    };
   });
 }
