@@ -6,7 +6,7 @@
 import type { CDPSession, Frame } from 'playwright-core';
 import { testPageHtml } from '../testing/bundle';
 import { startWorld } from '../testing/world';
-import { probeScript, type Figure } from './bench-common';
+import { probeScript } from './bench-common';
 
 const IDLE_MS = 10_000;
 
@@ -75,7 +75,8 @@ export async function idleCost(): Promise<{ total: number; marquee: number; caro
   return { total: home.perSecond, marquee: home.marquee, carousel: home.carousel, baseline: base.perSecond };
 }
 
-export async function benchHome(): Promise<Figure> {
+/** Printed on its own: a blank page is no floor for a marquee and a carousel that move. */
+export async function benchHome(): Promise<void> {
   const idle = await idleCost();
   const ms = (n: number): string => `${n.toFixed(1)} ms`;
   console.log(
@@ -84,5 +85,4 @@ export async function benchHome(): Promise<Figure> {
   console.log(
     `  of which script of the marquee's 15 ms tick ${ms(idle.marquee)} per s; carousel (autoplay, slide animation) ${ms(idle.carousel)} per s`,
   );
-  return { benchmark: 'home tab idle, main thread per second', ours: idle.total, floor: idle.baseline, unit: 'ms' };
 }

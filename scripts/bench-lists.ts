@@ -84,7 +84,7 @@ async function appendCost(world: World, cdp: CDPSession, list: Frame, cards: num
   return (await metrics(cdp)).TaskDuration - before.TaskDuration;
 }
 
-async function pagingCost(): Promise<Figure> {
+async function pagingCost(): Promise<void> {
   const world = await probeWorld();
   try {
     const { shop } = world;
@@ -120,12 +120,14 @@ async function pagingCost(): Promise<Figure> {
       `catalogue, one page of 10 appended: pages 2-6 ${early.toFixed(1)} ms, pages 46-50 ${late.toFixed(1)} ms of main thread ` +
         `(medians; ratio ${(late / early).toFixed(2)}, budget 1.3)`,
     );
-    return { benchmark: 'catalogue page appended: 50th against 2nd-6th', ours: late, floor: early, unit: 'ms' };
   } finally {
     await world.close();
   }
 }
 
-export async function benchLists(): Promise<Figure[]> {
-  return [await countingCost(), await pagingCost()];
+/** The newest draws' figure for the table; the catalogue's ratio stands on its own line. */
+export async function benchLists(): Promise<Figure> {
+  const counting = await countingCost();
+  await pagingCost();
+  return counting;
 }
