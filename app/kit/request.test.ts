@@ -43,3 +43,39 @@ describe('the cache', () => {
     }
   });
 });
+
+describe('a shop that never answers', () => {
+  it('is given up after the client default, longer for uploads', async () => {
+    const { request, DEFAULT_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } = await import('./request');
+    vi.useFakeTimers();
+    // A fetch that only ends when its signal aborts.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      return new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    });
+    try {
+      const outcome = (p: Promise<string>) =>
+        p.then(
+          () => 'answered',
+          (e: { timedOut: boolean }) => (e.timedOut ? 'timed out' : 'failed'),
+        );
+      const plain = outcome(request('http://shop/x'));
+      const upload = outcome(request('http://shop/up', { parts: [['a', '1']] }));
+      let plainDone = false;
+      let uploadDone = false;
+      void plain.then(() => (plainDone = true));
+      void upload.then(() => (uploadDone = true));
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(plainDone).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await plain).toBe('timed out');
+      expect(uploadDone).toBe(false);
+      await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - DEFAULT_TIMEOUT_MS);
+      expect(await upload).toBe('timed out');
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+});

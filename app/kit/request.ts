@@ -28,11 +28,16 @@ export interface RequestOptions {
    * `data` is not sent then.
    */
   parts?: FormPart[];
-  /** Milliseconds before the request is given up; default: the browser's own. */
+  /** Milliseconds before the request is given up; default `DEFAULT_TIMEOUT_MS` (uploads `UPLOAD_TIMEOUT_MS`). */
   timeout?: number;
   /** Ask the server afresh, never answering from a cache. Default false. */
   noCache?: boolean;
 }
+
+/** The client's own limit, so a shop that never answers ends in the page's failure path. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+/** Pictures over a slow phone line take longer. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 export class RequestError extends Error {
   constructor(
@@ -93,13 +98,13 @@ export async function request(url: string, opts: RequestOptions = {}): Promise<s
   const target = method === 'GET' ? withQuery(url, encodeForm(opts.data)) : url;
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
-    opts.timeout !== undefined
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, opts.timeout)
-      : undefined;
+  const timer = setTimeout(
+    () => {
+      timedOut = true;
+      controller.abort();
+    },
+    opts.timeout ?? (opts.parts ? UPLOAD_TIMEOUT_MS : DEFAULT_TIMEOUT_MS),
+  );
   try {
     const res = await fetch(target, { method, body, headers, signal: controller.signal, ...(opts.noCache ? { cache: 'no-store' as const } : {}) });
     const text = await res.text();
@@ -109,7 +114,7 @@ export async function request(url: string, opts: RequestOptions = {}): Promise<s
     if (e instanceof RequestError) throw e;
     throw new RequestError(timedOut ? 'timeout' : 'network error', 0, timedOut);
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 

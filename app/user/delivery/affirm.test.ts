@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addLimitAlert, addressRow, confirmQuestion, preselected, qufenOf, readAddressAnswer, readMobileAnswer } from './affirm';
+import { addLimitAlert, addressRow, addressRows, confirmQuestion, preselected, qufenOf, readAddressAnswer, readMobileAnswer } from './affirm';
 
 const home = { id: '1', kind: '0', default: 1, shouhuoren: '张三', mobile: '13800000000', sheng: '广东省 深圳市 南山区', jiedao: '科技园路 1 号', qq: '0' };
 const phone = { id: 3, kind: 1, default: '2', mobile: '13900000000', qq: '12345' };
@@ -21,6 +21,11 @@ describe('delivery confirmation', () => {
     const row = addressRow(home);
     expect(row.lines).toEqual(['姓名: 张三\u3000手机号:13800000000', '地址:广东省 深圳市 南山区 科技园路 1 号']);
     expect(confirmQuestion(row.choice)).toBe('收货信息为:姓名: 张三\u3000手机号:13800000000\u3000地址:广东省 深圳市 南山区 科技园路 1 号 确定吗?');
+  });
+
+  it('reads the rows of an address list only, never a blank row of another answer', () => {
+    expect(addressRows(JSON.stringify([home, null, phone])).map((r) => r.id)).toEqual(['1', '3']);
+    for (const bad of ['{"status":1,"ret":{"a":1}}', 'null', '42', '<html>', '']) expect(addressRows(bad)).toEqual([]);
   });
 
   it('confirms a phone number bare', () => {

@@ -3,7 +3,7 @@
  * reads, which row starts selected, what the confirmation dialog says and how the two
  * confirmation answers read.
  */
-import { parseJson } from '../../kit/request';
+import { isRecord, parseJson } from '../../kit/request';
 import { asText } from '../wins/order-state';
 import type { ServerRecord } from './records';
 
@@ -50,6 +50,15 @@ export function addressRow(r: ServerRecord): AddressRow {
     choice: mobile,
     isDefault: asText(r.default) === '2',
   };
+}
+
+/**
+ * The rows of an address answer, a JSON array of address records in its order; any other
+ * answer (a single record of an error included) gives no rows rather than a blank one.
+ */
+export function addressRows(text: string): AddressRow[] {
+  const answer = parseJson(text);
+  return Array.isArray(answer) ? answer.filter(isRecord).map(addressRow) : [];
 }
 
 /** The row selected at start: the (last) default row, or none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readRecord, signInOutcome, spinEnd, spinRefusal } from './sign-in';
+import { readRecord, readSpin, signInOutcome, spinEnd, spinRefusal } from './sign-in';
 
 describe('the sign-in answer', () => {
   it.each([
@@ -30,5 +30,11 @@ describe('the taps on the wheel', () => {
   it('keeps only record answers', () => {
     expect(readRecord('{"huodong":"1"}')).toEqual({ huodong: '1' });
     for (const bad of ['false', '[]', 'null', '<b>', '']) expect(readRecord(bad)).toBeUndefined();
+  });
+
+  it('turns the wheel only for an answer that holds the verdict', () => {
+    expect(readSpin('{"josn":0}')).toEqual({ josn: 0 });
+    expect(readSpin('{"yes":2,"prize":50,"josn":1}')).toEqual({ yes: 2, prize: 50, josn: 1 });
+    for (const bad of ['{"status":1,"ret":{"a":1}}', '{"error":"internal"}', '{}', 'null', '42']) expect(readSpin(bad)).toBeUndefined();
   });
 });

@@ -10,6 +10,15 @@ export function readRecord(answer: string): SignRecord | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as SignRecord) : undefined;
 }
 
+/**
+ * A wheel answer: a record that holds the shop's verdict `josn`. Any other answer (an error
+ * page's JSON included) is no verdict, so the wheel is not turned for it.
+ */
+export function readSpin(answer: string): SignRecord | undefined {
+  const record = readRecord(answer);
+  return record && 'josn' in record ? record : undefined;
+}
+
 /** A value as the page shows it: text and numbers as text, anything else blank. */
 export function shown(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
