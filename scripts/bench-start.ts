@@ -56,15 +56,19 @@ const STAGES = [
 /** Absolute ms of each stage's end; the device page's start is 0. */
 type Stages = Record<(typeof STAGES)[number], number>;
 
-async function stagesOf(world: World, root: string, main: string): Promise<Stages> {
+async function stagesOf(world: World): Promise<Stages> {
   const t0 = await world.page.evaluate(() => performance.timeOrigin);
   const home = await world.view('frameHome');
-  await home.waitForFunction(() => (window as { __cardAt?: number }).__cardAt !== undefined, undefined, {
-    timeout: 20_000,
-  });
+  // A static home draws its cards before its ready handler runs (it waits for the pictures).
+  await home.waitForFunction(
+    () => {
+      const w = window as { __cardAt?: number; __readyAt?: number };
+      return w.__cardAt !== undefined && w.__readyAt !== undefined;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
   const started = (f: Frame) => f.evaluate(() => performance.timeOrigin);
-  const ready = (f: Frame) =>
-    f.waitForFunction(() => (window as { __readyAt?: number }).__readyAt).then((h) => h.jsonValue() as Promise<number>);
   const homeTimes = await home.evaluate(() => {
     const list = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
       e.name.includes('/showindex/zh'),
@@ -76,9 +80,8 @@ async function stagesOf(world: World, root: string, main: string): Promise<Stage
       list: list ? performance.timeOrigin + list.responseEnd : w.__readyAt,
     };
   });
-  const entryView = await world.view(root);
-  const mainView = await world.view(main);
-  await ready(entryView);
+  const entryView = await world.view('root');
+  const mainView = await world.view('kvoHomeWin');
   const s: Stages = {
     'entry page': await started(entryView),
     'main window': await started(mainView),
@@ -96,7 +99,7 @@ async function ourStart(): Promise<Stages> {
   try {
     await world.context.addInitScript(START_PROBE);
     await world.page.goto(world.deviceUrl);
-    return await stagesOf(world, 'root', 'kvoHomeWin');
+    return await stagesOf(world);
   } finally {
     await world.close();
   }
@@ -155,7 +158,7 @@ async function staticStart(c: Copies): Promise<Stages> {
   try {
     await world.context.addInitScript(START_PROBE);
     await world.page.goto(`${world.deviceUrl}?entry=test%2Fentry`);
-    return await stagesOf(world, 'root', 'kvoHomeWin');
+    return await stagesOf(world);
   } finally {
     await world.close();
   }
