@@ -6,7 +6,14 @@
 import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { historyGoods } from '../shop/goods-history';
-import { openWindow, startAccountWorld, storeSession } from './account-world';
+import { accountDesk } from '../shop/account';
+import { checkCart } from '../shop/cart';
+import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
+import { TOGGLE_CLOSE } from '../app/goods/count/number-a-list';
+import { FEW_LEFT_GOODS } from '../shop/demo-goods';
+import { helpDesk } from '../shop/help';
+import { sharesOf } from '../shop/shares';
+import { captchaCode, openWindow, sentCode, startAccountWorld, stored, storeSession, windowNames } from './account-world';
 import { BAD_ANSWERS, expectCalm, guardedStorage, dismissDialogs, watchErrors } from './bad-answers';
 import { pullDown } from './pull';
 import { signIn as signInToday } from '../shop/sign-in';
@@ -53,6 +60,15 @@ export interface Opener {
   button?: string;
   /** The page has pull to refresh: after each bad answer a pull, with the shop answering well, brings its content. */
   pull?: boolean;
+  /**
+   * After a bad answer to the tap (or, for a page that asks on opening, while it still stands):
+   * what a good answer changes (a count, a mark, a key, a window) is as before.
+   */
+  unchanged?(world: World): Promise<void>;
+  /** Bad answers (by name) the tap takes as a good one by design: neither `unchanged` nor a second tap is checked. */
+  takesAsDone?: string[];
+  /** After the tap against the real shop: what success leads to, where no message tells it. */
+  expectDone?(world: World): Promise<void>;
 }
 
 async function root(world: World): Promise<Frame> {
@@ -156,6 +172,129 @@ const subPage = (url: string, title: string) => (world: World) => ({
   url,
   title,
 });
+
+/** A drawn period whose lucky number is computed with number B, or without it. */
+const drawnPeriod = (withB: boolean) => (world: World) => {
+  const period = world.shop.periods.find(
+    (p) => p.state === 'drawn' && (world.shop.goodsOf(p).withNumberB === true) === withB,
+  )!;
+  return { goodsID: period.id };
+};
+const countWindow = (withB: boolean, shown: string, extra: Partial<Opener> = {}) =>
+  windowOpener('kvocountWin', 'count', drawnPeriod(withB), 'kvocountFrame', shown, extra);
+const peopleWindow = (extra: Partial<Opener> = {}) =>
+  windowOpener(
+    'kvopeopleWin',
+    'people',
+    (world) => ({ uid: world.shop.users[0].uid }),
+    'kvopeopleFrame',
+    '.kx-people-card',
+    extra,
+  );
+const firstShare = (world: World) => sharesOf(world.shop)[0];
+const shareWindow = (extra: Partial<Opener> = {}) =>
+  windowOpener(
+    'kvoshareWin',
+    'share',
+    (world) => ({ sid: firstShare(world).id }),
+    'kvoshareFrame',
+    '.kx-sharexq-like',
+    extra,
+  );
+const helpWindow = (pageParam: (world: World) => Record<string, string | number>, shown: string) =>
+  windowOpener('kvoGoodsproblemlWin', 'helpm-win', pageParam, 'kvohelpmFrame', shown);
+const fewLeftPeriod = (world: World) => {
+  const period = world.shop.periods.find((p) => p.goodsId === FEW_LEFT_GOODS && p.state === 'selling')!;
+  return { goodsID: period.id };
+};
+// The purchase road and the account pages.
+
+const DEMO_USER = { mobile: '13800000000', money: 100 } as const;
+/** A number no account holds, for registration. */
+const NEW_MOBILE = '13912345678';
+/** A number the demo user binds. */
+const BOUND_MOBILE = '13700000001';
+const PAY_FRAME = 'kvoOnlineBuyPayFrame';
+const RESULT_FRAME = 'kvoBuyResultFrame';
+const INFO_WINDOW = 'kvoginfolobalWin';
+
+async function closeWindows(world: World, names: string[]): Promise<void> {
+  for (const name of names) await closeWindow(world, name);
+}
+
+/** A selling period of a goods at 1 yuan with room for a few more participations. */
+function sellingAtOne(world: World) {
+  return world.shop.periods.find(
+    (p) => p.state === 'selling' && world.shop.goodsOf(p).price === 1 && world.shop.remaining(p) > 10,
+  )!;
+}
+
+/** A cart as the shop's check gives it back, so that a good check leaves the pair as it is. */
+async function storeCheckedCart(world: World, qty: number): Promise<void> {
+  const items = checkCart(world.shop, [{ goodsID: String(sellingAtOne(world).id), qty }])!;
+  await world.page.evaluate((list) => {
+    localStorage.setItem('shopcart', JSON.stringify(list));
+    localStorage.setItem('gid_list', JSON.stringify(list.map((i) => i.goodsID)));
+  }, items);
+}
+
+/** The pay window over a cart of one participation at 1 yuan, for the signed-in demo user. */
+function payWindow(shown: string, extra: Partial<Opener> = {}): Opener {
+  return windowOpener('openPay', 'onlinebuypay', () => ({}), PAY_FRAME, shown, {
+    session: true,
+    setup: (world) => storeCheckedCart(world, 1),
+    // After an accepted purchase the window closes itself with its animation: the next open
+    // must not find the leaving frame.
+    async close(world) {
+      await closeWindow(world, 'openPay');
+      await world.page.locator(`iframe[data-name="${PAY_FRAME}"]`).waitFor({ state: 'detached' });
+    },
+    ...extra,
+  });
+}
+
+/** An account page in `kvoglobalWin`, by its mark, for a visitor. */
+function globalWindow(markname: string, titlename: string, shown: string): Opener {
+  return windowOpener('kvoglobalWin', 'global-win', () => ({ markname, titlename }), 'kvoglobalFrame', shown);
+}
+
+function openSmsWindow(world: World, markname: string, mobile: string): Promise<void> {
+  return openWindow(world, INFO_WINDOW, 'info-global-win', { markname, titlename: '短信验证', account: mobile });
+}
+
+/** An SMS check page in `kvoginfolobalWin`, for a number. */
+function smsWindow(markname: string, mobile: string, shown: string): Opener {
+  return {
+    view: 'kvoinfoglobalFrame',
+    shown,
+    open: (world) => openSmsWindow(world, markname, mobile),
+    close: (world) => closeWindow(world, INFO_WINDOW),
+  };
+}
+
+function codesSent(world: World, mobile: string): number {
+  return accountDesk(world.shop).outbox.filter((m) => m.mobile === mobile).length;
+}
+
+async function notSignedIn(world: World): Promise<void> {
+  expect(await stored(world, 'uid')).toBeNull();
+  expect(await windowNames(world)).toContain('kvologinWin');
+}
+
+async function signedIn(world: World): Promise<void> {
+  await expect.poll(() => stored(world, 'token')).toMatch(/^[0-9a-f]{32}$/);
+  await expect.poll(() => windowNames(world)).not.toContain('kvologinWin');
+}
+
+/** A code request's refusal is the shop's short text; an error page is never put in an alert. */
+async function noMarkupAlert(world: World): Promise<void> {
+  const alerts = await world.page.locator('[data-dialog="alert"]').allInnerTexts();
+  expect(alerts.join('\n')).not.toMatch(/<\/?[a-z!]/i);
+}
+
+async function noSmsWindow(world: World): Promise<void> {
+  expect(await windowNames(world)).not.toContain(INFO_WINDOW);
+}
 
 export const openers = {
   home: frameOpener('frameHome', 'home', '.kx-home-card'),
@@ -356,8 +495,338 @@ export const openers = {
   }),
 
   // Goods pages, draw results, other users, help.
+  people: peopleWindow(),
+  // A tap on a participation asks for the period's status to choose the window.
+  statusLookup: peopleWindow({
+    async act(world) {
+      await (await world.view('kvopeopleFrame')).locator('.kx-people-card-main').first().click();
+    },
+    button: '.kx-people-card-main',
+    async unchanged(world) {
+      expect(await windowNames(world)).toEqual(['root', 'kvopeopleWin']);
+    },
+  }),
+  shareDetails: shareWindow(),
+  like: shareWindow({
+    async act(world) {
+      await (await world.view('kvoshareFrame')).locator('.kx-sharexq-like').click();
+    },
+    button: '.kx-sharexq-like',
+    async unchanged(world) {
+      const button = (await world.view('kvoshareFrame')).locator('.kx-sharexq-like');
+      expect((await button.textContent())?.trim()).toBe(`羡慕嫉妒恨(${firstShare(world).likes})`);
+      expect(await button.evaluate((b) => b.classList.contains('kx-sharexq-liked'))).toBe(false);
+      expect(await stored(world, 'xianmu')).toBeNull();
+    },
+    // Any text the shop answers counts as a like.
+    takesAsDone: [
+      'text that is not JSON',
+      'null',
+      'a number where a record is read',
+      'a record where a list is read',
+      'a list of nulls',
+    ],
+    async close(world) {
+      await world.page.evaluate(() => localStorage.removeItem('xianmu'));
+      await closeWindow(world, 'kvoshareWin');
+    },
+  }),
+  drawnResult: windowOpener(
+    'kvoGoodsAnnounceWin',
+    'goods-win',
+    drawnPeriod(true),
+    'kvoAnnounceFrame',
+    '.kx-result-title',
+  ),
+  // A counting period in the result window, its countdown run out on the device clock.
+  drawingResult: {
+    ...windowOpener('kvoGoodsTimeWin', 'goods-win', countingPeriod, 'kvoAnnounceFrame', '.kx-result-title'),
+    async open(world) {
+      await openWindow(world, 'kvoGoodsTimeWin', 'goods-win', countingPeriod(world));
+      const period = world.shop.periods.find((p) => p.state === 'counting')!;
+      await (
+        await world.view('kvoAnnounceFrame')
+      )
+        .locator('.kx-countdown')
+        .filter({ hasText: /秒|揭晓/ })
+        .waitFor();
+      await runOutCountdowns(world, period.drawAt!);
+    },
+  },
+  pastPeriods: windowOpener(
+    'kvoGoodsInfoWin',
+    'goodsinfo',
+    subPage('goods/announce', '往期揭晓'),
+    'kvoDetailInfoFrame',
+    '.kx-past',
+  ),
+  computation: countWindow(true, '.kx-number-a:not(:empty)'),
+  computationWithoutB: countWindow(false, '.kx-number-a:not(:empty)'),
+  // The 50 participations of number A come at the first unfold.
+  numberA: countWindow(true, '.kx-number-a:not(:empty)', {
+    // Expands the list, folding it first where a tap before left it expanded.
+    async act(world) {
+      const unfold = (await world.view('kvocountFrame')).locator('.kx-unfold');
+      if ((await unfold.textContent()) === TOGGLE_CLOSE) await unfold.click();
+      await unfold.click();
+    },
+    button: '.kx-unfold',
+    async unchanged(world) {
+      expect(await (await world.view('kvocountFrame')).locator('.kx-fifty-row').count()).toBe(0);
+    },
+  }),
+  trendPie: windowOpener('kvoGoodsInfoWin', 'goods/trend-win', sellingPeriod, 'frame1', '.kx-trend-pie svg text'),
+  // The position panel of a goods nearly sold out, a range sent.
+  position: windowOpener('kvoGoodsDetailWin', 'goods', fewLeftPeriod, 'kvoDetailFrame', '.kx-sale-money', {
+    session: true,
+    async act(world) {
+      const detail = await world.view('kvoDetailFrame');
+      await (await world.view('kvoGoodsDetailWin')).locator('.kx-position').click();
+      const period = world.shop.period(fewLeftPeriod(world).goodsID)!;
+      await detail.locator('.kx-position-end').fill(String(period.total));
+      await detail.locator('.kx-position-go').click();
+    },
+    success: '卡位成功',
+    button: '.kx-position-go',
+  }),
+  hotGoods: windowOpener(
+    'kvoGoodslist_shoplWin',
+    'goods-list',
+    () => ({ cateid: 'seconds_open' }),
+    'kvoGoodslist_shoplFrame',
+    '.kx-goods',
+  ),
+  announcements: helpWindow(() => ({ type: '2' }), '.kx-help-list > li'),
+  announcement: helpWindow((world) => ({ type: '1', id: helpDesk(world.shop).announcements[0].id }), '.kx-help-title'),
+  answer: helpWindow((world) => ({ type: '2', id: helpDesk(world.shop).questions[0].id }), '.kx-help-title'),
 
   // The purchase road and the account pages.
+  pay: payWindow('[data-row="money"] .kx-choice.on'),
+  // The points and balance record and the channel list keep the indicator over the page while
+  // they are missing; only the window's back link leads out.
+  payLoading: payWindow('[data-row="money"] .kx-choice.on', { keepsLoading: [PAY_FRAME] }),
+  payChannels: payWindow('[data-channel="alipay"] .kx-choice.on', {
+    keepsLoading: [PAY_FRAME],
+    session: false,
+    async setup(world) {
+      await storeSession(world, SMALL_BALANCE.mobile, SMALL_BALANCE.password);
+      await storeCheckedCart(world, 5);
+    },
+  }),
+  payByBalance: payWindow('[data-row="money"] .kx-choice.on', {
+    act: async (world) => {
+      await (await world.view(PAY_FRAME)).getByRole('button', { name: '确认支付' }).click({ timeout: 5_000 });
+    },
+    button: '.kx-pay-button',
+    // The shop answers a purchase with the payment id, a number.
+    takesAsDone: ['a number where a record is read'],
+    async unchanged(world) {
+      expect(await windowNames(world)).toContain('openPay');
+    },
+    async expectDone(world) {
+      await expect.poll(() => windowNames(world)).not.toContain('openPay');
+      // Taken once, at the cart's price.
+      expect(world.shop.userByMobile(DEMO_USER.mobile)!.money).toBe(DEMO_USER.money - 1);
+    },
+  }),
+  onlineForm: frameOpener(PAY_FRAME, 'shopcart/submit', '[data-cashier="amount"]', {
+    session: true,
+    async setup(world) {
+      const p = sellingAtOne(world);
+      await world.page.evaluate((id) => {
+        localStorage.setItem('post_items', JSON.stringify([{ goodsID: id, qty: 2, price: '1.00' }]));
+        localStorage.setItem('post_uid', localStorage.getItem('uid') ?? '');
+        localStorage.setItem('post_pay_type', 'alipay');
+        localStorage.setItem('post_double_pay', '0');
+      }, String(p.id));
+    },
+  }),
+  purchaseResult: {
+    view: RESULT_FRAME,
+    shown: '.kx-result-title',
+    session: true,
+    async setup(world) {
+      const desk = paymentDesk(world.shop);
+      const lines = desk.readLines([{ goodsID: String(sellingAtOne(world).id), qty: 1 }])!;
+      desk.payNow(world.shop.userByMobile(DEMO_USER.mobile)!, 'money', lines);
+    },
+    async open(world) {
+      const id = String(paymentDesk(world.shop).payments.at(-1)!.id);
+      await (
+        await root(world)
+      ).evaluate(
+        ([n, pid]) =>
+          window.host.openFrame({ name: n, url: 'shopcart/result', rect: { x: 0, y: 0 }, pageParam: { payment_id: pid } }),
+        [RESULT_FRAME, id],
+      );
+    },
+    close: (world) => closeFrame(world, RESULT_FRAME),
+    async unchanged(world) {
+      const title = (await world.view(RESULT_FRAME)).locator('.kx-result-title');
+      expect(await title.textContent()).not.toContain('成功');
+    },
+    async expectDone(world) {
+      const title = (await world.view(RESULT_FRAME)).locator('.kx-result-title');
+      await expect.poll(() => title.textContent()).toBe('恭喜您，支付成功');
+    },
+  },
+  rechargePage: hostWindow('add_money', '充值', '[data-channel="alipay"] input:checked', {
+    act: async (world) => {
+      await (await world.view('kvoglobalFrame')).getByRole('button', { name: '确认充值' }).click({ timeout: 5_000 });
+    },
+    async expectDone(world) {
+      await (await world.view('kvoAddmoneyFrame')).locator('[data-cashier="amount"]').waitFor();
+    },
+    close: (world) => closeWindows(world, ['onlinePayWin', 'kvoglobalWin']),
+  }),
+
+  passwordSignIn: {
+    ...windowOpener('kvologinWin', 'login-win', () => ({}), 'kvologinFrame', 'form'),
+    async act(world) {
+      const page = await world.view('kvologinFrame');
+      await page.getByPlaceholder('请输入您的手机号码').fill(DEMO_USER.mobile);
+      await page.getByPlaceholder('密码').fill('demo123');
+      await page.getByRole('button', { name: '登录' }).click({ timeout: 5_000 });
+    },
+    button: 'button:text-is("登录")',
+    unchanged: notSignedIn,
+    expectDone: signedIn,
+  },
+  wechatSignIn: {
+    ...windowOpener('kvologinWin', 'login-win', () => ({}), 'kvologinFrame', '.kx-wechat-button'),
+    async act(world) {
+      await (await world.view('kvologinFrame')).locator('.kx-wechat-button').click({ timeout: 5_000 });
+    },
+    button: '.kx-wechat-button',
+    unchanged: notSignedIn,
+    expectDone: signedIn,
+  },
+  register: globalWindow('register', '注册', 'img.kx-captcha'),
+  registerCheck: {
+    ...globalWindow('register', '注册', 'img.kx-captcha'),
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入您的手机号码').fill(NEW_MOBILE);
+      await page.getByPlaceholder('密码', { exact: true }).fill('secret1');
+      await page.getByPlaceholder('确认密码').fill('secret1');
+      const picture = await page.locator('img.kx-captcha').getAttribute('src');
+      await page.getByPlaceholder('验证码').fill(captchaCode(world, picture ?? '') ?? '');
+      await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
+    },
+    button: 'button:text-is("下一步")',
+    unchanged: noSmsWindow,
+    async expectDone(world) {
+      await (await world.view('kvoinfoglobalFrame')).locator('.kx-mobilecheck').waitFor();
+    },
+    close: (world) => closeWindows(world, [INFO_WINDOW, 'kvoglobalWin']),
+  },
+  registrationCode: {
+    ...smsWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
+    unchanged: noMarkupAlert,
+    async expectDone(world) {
+      await expect.poll(() => sentCode(world, NEW_MOBILE, 'register')).toBeTruthy();
+    },
+  },
+  registrationConfirm: {
+    ...smsWindow('mobilecheck', NEW_MOBILE, '.kx-mobilecheck'),
+    async setup(world) {
+      accountDesk(world.shop).holdRegistration(NEW_MOBILE, 'secret1');
+    },
+    async open(world) {
+      const sent = codesSent(world, NEW_MOBILE);
+      await openSmsWindow(world, 'mobilecheck', NEW_MOBILE);
+      // The page asks for a code as it opens; the one to type is that one.
+      await expect.poll(() => codesSent(world, NEW_MOBILE)).toBeGreaterThan(sent);
+    },
+    async act(world) {
+      const page = await world.view('kvoinfoglobalFrame');
+      await page.getByPlaceholder('请输入手机验证码').fill(sentCode(world, NEW_MOBILE, 'register') ?? '');
+      await page.getByRole('button', { name: '确认，下一步' }).click({ timeout: 5_000 });
+    },
+    success: '注册成功,请登陆',
+    button: 'button:text-is("确认，下一步")',
+  },
+  forget: {
+    ...globalWindow('forget', '忘记密码', '.kx-forget'),
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入您的手机号码').fill(DEMO_USER.mobile);
+      await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
+    },
+    button: 'button:text-is("下一步")',
+    async unchanged(world) {
+      await noSmsWindow(world);
+      await noMarkupAlert(world);
+    },
+    async expectDone(world) {
+      await (await world.view('kvoinfoglobalFrame')).locator('.kx-modify').waitFor();
+    },
+    close: (world) => closeWindows(world, [INFO_WINDOW, 'kvoglobalWin']),
+  },
+  reset: {
+    ...smsWindow('forgetmobilecheck', DEMO_USER.mobile, '.kx-modify'),
+    async setup(world) {
+      accountDesk(world.shop).sendCode(DEMO_USER.mobile, 'reset');
+    },
+    async act(world) {
+      const page = await world.view('kvoinfoglobalFrame');
+      await page.getByPlaceholder('请输入手机验证码').fill(sentCode(world, DEMO_USER.mobile, 'reset') ?? '');
+      await page.getByPlaceholder('请输入新密码').fill('fresh99');
+      await page.getByPlaceholder('请再次输入新密码').fill('fresh99');
+      await page.getByRole('button', { name: '确认，下一步' }).click({ timeout: 5_000 });
+    },
+    success: '修改成功！请重新登陆',
+    button: 'button:text-is("确认，下一步")',
+  },
+  // While the code's countdown runs its button rests by design: no second tap.
+  bindingCode: hostWindow('binding', '手机绑定', '.kx-binding', {
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入手机号码').fill(BOUND_MOBILE);
+      await page.getByRole('button', { name: '获取验证码' }).click({ timeout: 5_000 });
+    },
+    unchanged: noMarkupAlert,
+    async expectDone(world) {
+      await expect.poll(() => sentCode(world, BOUND_MOBILE, 'binding')).toBeTruthy();
+    },
+  }),
+  binding: hostWindow('binding', '手机绑定', '.kx-binding', {
+    async setup(world) {
+      accountDesk(world.shop).sendCode(BOUND_MOBILE, 'binding');
+    },
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入手机号码').fill(BOUND_MOBILE);
+      await page.getByPlaceholder('手机验证码').fill(sentCode(world, BOUND_MOBILE, 'binding') ?? '');
+      await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
+    },
+    success: '手机绑定成功',
+    button: 'button:text-is("下一步")',
+  }),
+  passwordChangeCode: hostWindow('change_pw', '修改密码', '.kx-change', {
+    async act(world) {
+      await (await world.view('kvoglobalFrame')).getByText('点击获取验证码').click({ timeout: 5_000 });
+    },
+    unchanged: noMarkupAlert,
+    async expectDone(world) {
+      await expect.poll(() => sentCode(world, DEMO_USER.mobile, 'change')).toBeTruthy();
+    },
+  }),
+  passwordChange: hostWindow('change_pw', '修改密码', '.kx-change', {
+    async setup(world) {
+      accountDesk(world.shop).sendCode(DEMO_USER.mobile, 'change');
+    },
+    async act(world) {
+      const page = await world.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入验证码').fill(sentCode(world, DEMO_USER.mobile, 'change') ?? '');
+      await page.getByPlaceholder('请输入原密码').fill('demo123');
+      await page.getByPlaceholder('6-20位字母,数字或符号或以上组合').fill('fresh99');
+      await page.getByPlaceholder('重复输入新密码').fill('fresh99');
+      await page.getByRole('button', { name: '修改' }).click({ timeout: 5_000 });
+    },
+    success: '密码修改成功！请重新登陆',
+    button: 'button:text-is("修改")',
+  }),
 } satisfies Record<string, Opener>;
 
 export interface EndpointLine {
@@ -379,7 +848,8 @@ export interface EndpointLine {
     | 'goodsPages'
     | 'draws'
     | 'purchase'
-    | 'account';
+    | 'account'
+    | 'accountSignedIn';
 }
 
 export const endpoints: EndpointLine[] = [
@@ -444,8 +914,51 @@ export const endpoints: EndpointLine[] = [
   { path: '/index.php/users/logout/', opener: 'logout', group: 'userActions' },
 
   // Goods pages, draw results, other users, help.
+  { path: '/index.php/Peoplecenter/get_user', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_canyu', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_zhongjiang', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/Peoplecenter/get_gerenshai', opener: 'people', group: 'goodsPages' },
+  { path: '/index.php/showindex/get_goods_status', opener: 'statusLookup', group: 'goodsPages' },
+  { path: '/index.php/showindex/shaidan', opener: 'shareDetails', group: 'goodsPages' },
+  { path: '/index.php/showindex/xianmu', opener: 'like', group: 'goodsPages' },
+  { path: '/index.php/showindex/trend_pie', opener: 'trendPie', group: 'goodsPages' },
+  { path: '/index.php/cardposition/go', opener: 'position', group: 'goodsPages' },
+  { path: '/index.php/showindex/allshop', opener: 'hotGoods', group: 'goodsPages' },
+  { path: '/index.php/showindex/sort', opener: 'catalogue', group: 'goodsPages' },
+  { path: '/index.php/showindex/datasever', opener: 'drawnResult', group: 'draws' },
+  { path: '/index.php/join/roll_pic', opener: 'drawnResult', group: 'draws' },
+  { path: '/index.php/showindex/result_ajax_zxjx', opener: 'drawingResult', group: 'draws' },
+  { path: '/index.php/join/wangqi', opener: 'pastPeriods', group: 'draws' },
+  { path: '/index.php/showindex/calresult', opener: 'computation', group: 'draws' },
+  { path: '/index.php/showindex/record_fifty', opener: 'numberA', group: 'draws' },
+  { path: '/data/countdetail.txt', opener: 'computation', group: 'draws' },
+  { path: '/data/seconds_open.txt', opener: 'computationWithoutB', group: 'draws' },
+  { path: '/index.php/showindex/gongao', opener: 'announcements', group: 'draws' },
+  { path: '/index.php/showindex/gonggaoinfo', opener: 'announcement', group: 'draws' },
+  { path: '/index.php/showindex/info', opener: 'answer', group: 'draws' },
 
   // The purchase road and the account pages.
+  { path: '/index.php/users/usercookie', opener: 'pay', group: 'purchase' },
+  { path: '/index.php/buy/get_goods_syrc', opener: 'pay', group: 'purchase' },
+  { path: '/index.php/users/get_score_money', below: true, opener: 'payLoading', group: 'purchase' },
+  { path: '/data/pay.json', opener: 'payChannels', group: 'purchase' },
+  { path: '/index.php/buy', opener: 'payByBalance', group: 'purchase' },
+  { path: '/index.php/buy', opener: 'onlineForm', group: 'purchase' },
+  { path: '/index.php/buy/ajax_get_money', opener: 'purchaseResult', group: 'purchase' },
+  { path: '/index.php/buy/addmoney', below: true, opener: 'rechargePage', group: 'purchase' },
+  { path: '/index.php/users/login', opener: 'passwordSignIn', group: 'account' },
+  { path: '/index.php/users/wxlogin', opener: 'wechatSignIn', group: 'account' },
+  { path: '/index.php/img/check_img', opener: 'register', group: 'account' },
+  { path: '/index.php/users/register_check', opener: 'registerCheck', group: 'account' },
+  { path: '/index.php/sendmessage/sendregsms', opener: 'registrationCode', group: 'account' },
+  { path: '/index.php/users/ajax_submit', opener: 'registrationConfirm', group: 'account' },
+  { path: '/index.php/users/forget', opener: 'forget', group: 'account' },
+  { path: '/index.php/sendmessage/sendregsms', opener: 'forget', group: 'account' },
+  { path: '/index.php/users/ajax_forget', opener: 'reset', group: 'account' },
+  { path: '/index.php/sendmessage/band', opener: 'bindingCode', group: 'accountSignedIn' },
+  { path: '/index.php/users/band_mobile', opener: 'binding', group: 'accountSignedIn' },
+  { path: '/index.php/sendmessage/sendregsms', opener: 'passwordChangeCode', group: 'accountSignedIn' },
+  { path: '/index.php/users/update_password', opener: 'passwordChange', group: 'accountSignedIn' },
 ];
 
 /** Sign the demo user in when the line's page needs it. */
@@ -541,8 +1054,17 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
         }
         await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
         await expectCalm(w, errors, opener.keepsLoading, message);
+        const named = (e: Error): never => {
+          e.message = `${message}: ${e.message}`;
+          throw e;
+        };
+        // A page that asks again on its own (a poll) is looked at while the bad answer still stands.
+        if (!opener.act) await opener.unchanged?.(w).catch(named);
         await w.context.unroute(matches, handler);
-        if (opener.act) await expectTapCalm(w, opener, matches, errors, message);
+        if (opener.act && !opener.takesAsDone?.includes(answer.name)) {
+          await opener.unchanged?.(w).catch(named);
+          await expectTapCalm(w, opener, matches, errors, message);
+        }
         await dismissDialogs(w);
         if (opener.pull) {
           await pullDown(w, opener.view);
@@ -557,6 +1079,7 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
         await opener.act(w);
         if (opener.success) await expect.poll(() => dialogTexts(w), { timeout: 10_000 }).toContain(opener.success);
       }
+      await opener.expectDone?.(w);
       expect(errors).toEqual([]);
     }, 240_000);
   }

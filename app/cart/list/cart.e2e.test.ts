@@ -116,10 +116,7 @@ async function pull(frame: string): Promise<void> {
 }
 
 describe('cart tab', () => {
-  // Skipped until mended: its taps on the home tab race the tab's reload when it is shown
-  // again, and the second card's button then never takes the tap. The other tests here cover
-  // the rows, totals, bar and badge.
-  it.skip('"立即参与" on two goods, one at 1.50: rows, line totals, bar and badge', async () => {
+  it('"立即参与" on two goods, one at 1.50: rows, line totals, bar and badge', async () => {
     await started();
     const home = await world.view('frameHome');
     const { decimalPrice } = cartDemoGoods(world.shop);
@@ -129,15 +126,17 @@ describe('cart tab', () => {
     expect(low).toContain(kettle);
     const other = low.find((p) => p !== kettle && world.shop.goodsOf(p).price === 1 && world.shop.remaining(p) >= 5)!;
     const card = (p: Period) => home.locator(`.kx-home-list:visible .kx-home-card[data-id="${p.id}"]`);
-    // The home tab reloads when it is shown again: tap "价值" (high and low in turn) until the low list shows.
+    const listShown = () =>
+      home
+        .locator('.kx-home-list:visible')
+        .getAttribute('data-list', { timeout: 1000 })
+        .catch(() => null);
+    // "价值" shows high and low in turn: tap it until the low list shows.
     const showLowList = () =>
       expect
         .poll(
           async () => {
-            const shown = await home
-              .locator('.kx-home-list:visible')
-              .getAttribute('data-list', { timeout: 1000 })
-              .catch(() => null);
+            const shown = await listShown();
             if (shown !== 'low') await home.locator('.kx-home-tabs a', { hasText: '价值' }).first().click();
             return shown;
           },
@@ -150,7 +149,13 @@ describe('cart tab', () => {
       await card(p).scrollIntoViewIfNeeded();
       await card(p).locator('.kx-buy-now').click();
       await expect.poll(async () => (await main()).locator('#conversion4').getAttribute('class')).toContain('hover4');
+      // Shown again, the home tab reloads: 最火 comes back and the low list takes its first page
+      // anew. Until then the low list of the last visit still shows, and would be hidden under
+      // the next taps.
+      const lowReloaded = world.page.waitForResponse((r) => r.url().includes('/showindex/jz_low'));
       await showTab(1);
+      await lowReloaded;
+      await expect.poll(listShown).toBe('fire');
     }
     await showTab(4);
     await expect.poll(rowsShown).toEqual([

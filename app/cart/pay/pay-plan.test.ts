@@ -41,7 +41,12 @@ describe('the purchase answer', () => {
     ['0', undefined],
     ['', undefined],
     ['<html><body>error</body></html>', undefined],
+    ['null', undefined],
+    ['{"status": 1, "list": [', undefined],
+    ['{"error":"internal"}', undefined],
+    ['[null,null,null]', undefined],
     [' 123 ', '123'],
+    ['P-2027_01', 'P-2027_01'],
   ])('%j reads as %j', (body, id) => {
     expect(readPurchaseAnswer(body)).toBe(id);
   });

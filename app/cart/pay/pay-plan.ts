@@ -108,9 +108,13 @@ export function payPlan(r: ScoreMoney, totalCents: number): PayPlan {
   };
 }
 
-/** A purchase is accepted only on a payment id: not empty, "false", "0" or markup. */
+/**
+ * A purchase is accepted only on a payment id: one word of letters, digits, "_" or "-". "false",
+ * "0", other JSON words, records, lists and markup are no id, so a broken answer never closes
+ * the pay window as if it had paid.
+ */
 export function readPurchaseAnswer(body: string): string | undefined {
   const text = body.trim();
-  if (text === '' || text === 'false' || text === '0' || text.startsWith('<')) return undefined;
+  if (!/^[A-Za-z0-9_-]+$/.test(text) || ['false', '0', 'null', 'true'].includes(text)) return undefined;
   return text;
 }

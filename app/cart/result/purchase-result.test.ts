@@ -100,7 +100,8 @@ describe('the purchase result', () => {
   });
 
   it('counts an unreadable answer as "no" and a transport failure not at all', async () => {
-    const replies: Reply[] = [new Error('down'), '<html>oops</html>', ...Array<Reply>(58).fill('[1]'), new Error('down')];
+    const blank = [JSON.stringify({ title: null, result: null }), JSON.stringify({ title: '', result: { a: 1 } })];
+    const replies: Reply[] = [new Error('down'), '<html>oops</html>', ...blank, ...Array<Reply>(56).fill('[1]'), new Error('down')];
     const { poll, counts } = setup({ payment_id: '5001' }, replies);
     await tick(60);
     // 59 requests answered as "no" so far: one more "no" stops the poll.

@@ -37,7 +37,13 @@ export function paymentIdOf(v: unknown): string | undefined {
 
 type Answer = { kind: 'no' } | { kind: 'failed' } | { kind: 'paid'; title: string; result: string };
 
-/** An answer of the poll; anything that is no record with `title` or `result` counts as "no". */
+/** A field of the result that says something: a text or a number that is not empty. */
+const says = (v: unknown): v is string | number => (typeof v === 'string' && v.trim() !== '') || typeof v === 'number';
+
+/**
+ * An answer of the poll; anything that is no record with a `title` or `result` that says
+ * something counts as "no", so a broken answer never shows a blank payment as paid.
+ */
 export function readResult(body: string): Answer {
   const text = body.trim();
   if (text === 'false') return { kind: 'failed' };
@@ -46,7 +52,8 @@ export function readResult(body: string): Answer {
     const r: unknown = JSON.parse(text);
     if (typeof r === 'object' && r !== null && !Array.isArray(r)) {
       const { title, result } = r as Record<string, unknown>;
-      if (title !== undefined || result !== undefined) return { kind: 'paid', title: sanitizeHtml(title ?? ''), result: sanitizeHtml(result ?? '') };
+      if (says(title) || says(result))
+        return { kind: 'paid', title: sanitizeHtml(says(title) ? title : ''), result: sanitizeHtml(says(result) ? result : '') };
     }
   } catch {
     // not JSON: as "no"

@@ -69,5 +69,7 @@ describe('the computation lines', () => {
       { time: '', ms: '7', value: '9537', username: '' },
     ]);
     expect(fiftyRows(0)).toBeUndefined();
+    expect(fiftyRows([null, null, null])).toBeUndefined();
+    expect(fiftyRows([])).toEqual([]);
   });
 });

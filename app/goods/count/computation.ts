@@ -61,10 +61,11 @@ export interface FiftyRow {
   username: string;
 }
 
-/** The rows of number A as the shop gives them; undefined when the answer is no list. */
+/** The rows of number A as the shop gives them; undefined when the answer is no list of rows. */
 export function fiftyRows(answer: unknown): FiftyRow[] | undefined {
   if (!Array.isArray(answer)) return undefined;
-  return answer
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r))
-    .map((r) => ({ time: shown(r.time), ms: shown(r.ms), value: `${shown(r.h)}${shown(r.i)}${shown(r.s)}${shown(r.ms)}`, username: shown(r.username) }));
+  const records = answer.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r));
+  // Entries with no row among them are a broken answer, which the next expand asks again.
+  if (answer.length > 0 && records.length === 0) return undefined;
+  return records.map((r) => ({ time: shown(r.time), ms: shown(r.ms), value: `${shown(r.h)}${shown(r.i)}${shown(r.s)}${shown(r.ms)}`, username: shown(r.username) }));
 }

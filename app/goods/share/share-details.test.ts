@@ -57,6 +57,7 @@ describe('share details', () => {
   it.each([
     ['an empty answer', () => Promise.resolve('')],
     ['a failure', () => Promise.reject(new Error('offline'))],
+    ['an error page with status 200', () => Promise.resolve('<html><body><h1>Error</h1><p>Fatal error</p></body></html>')],
   ])('changes nothing on %s of the like', async (_name, xianmu) => {
     const w = world({ '/showindex/shaidan': () => Promise.resolve(detail()), '/showindex/xianmu': xianmu });
     const s = w.share('5');

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import type { Host } from '../../../host/bridge/types';
 import { pictureUrl } from '../../config/server';
+import { isHtmlPage } from '../../kit/html-page';
 import { isRecord, parseJson } from '../../kit/request';
 import { asText } from '../people/people-rules';
 
@@ -106,7 +107,8 @@ export class ShareDetails {
     } finally {
       this.liking = false;
     }
-    if (answer === '') return;
+    // Any text of the shop counts the like; a web server's error page is not the shop's.
+    if (answer === '' || isHtmlPage(answer)) return;
     const count = Number(detail.sd_zhan);
     detail.sd_zhan = String((Number.isFinite(count) ? count : 0) + 1);
     this.view.liked = true;

@@ -89,6 +89,9 @@ describe('registration', () => {
     ['true', []],
     ['false', ['"false"']],
     ['该手机号码已经注册', ['"该手机号码已经注册"']],
+    // An empty body or an error page is no answer, as no answer shows nothing.
+    ['', []],
+    ['<html><body><h1>Error</h1></body></html>', []],
   ])('the first code answering %j alerts %j', async (answer, alerted) => {
     shop.answers['/sendmessage/sendregsms'] = answer;
     await sendRegistrationCode(host, '13912345678');

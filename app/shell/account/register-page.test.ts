@@ -76,3 +76,17 @@ it('a tap on the captcha picture replaces picture and ticket; the check sends th
   await vi.waitFor(() => expect(checks()).toHaveLength(1));
   expect(checks()[0][1]).toMatchObject({ check_info: 'T2', regcode: '1234' });
 });
+
+it('a second tap on "下一步" while the check is unanswered sends nothing more; after the answer a tap checks again', async () => {
+  const { field, tap } = await mountRegister();
+  field('mobile', '13912345678');
+  field('password', 'secret');
+  field('confirmation', 'secret');
+  field('captcha', '1234');
+  tap('.kx-btn');
+  tap('.kx-btn');
+  await vi.waitFor(() => expect(world.host.openWin).toHaveBeenCalledTimes(1));
+  expect(checks()).toHaveLength(1);
+  tap('.kx-btn');
+  await vi.waitFor(() => expect(checks()).toHaveLength(2));
+});

@@ -26,13 +26,20 @@ export function answerAlertText(answer: string): string {
   return JSON.stringify(answer);
 }
 
-/** Ask for a code; the answer text, or undefined when the request got no answer. */
+/**
+ * Ask for a code; the answer text, or undefined when the request got no answer. An empty
+ * body or an error page is no answer either: the shop's refusals are short texts, and an
+ * alert full of markup tells the user nothing.
+ */
 export async function requestCode(path: string, data: Fields): Promise<string | undefined> {
+  let text: string;
   try {
-    return await post(AJAX_URI + path, data);
+    text = await post(AJAX_URI + path, data);
   } catch {
     return undefined;
   }
+  const bare = text.trim();
+  return bare === '' || bare.startsWith('<') ? undefined : text;
 }
 
 export interface CountdownLabels {

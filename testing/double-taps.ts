@@ -1,0 +1,415 @@
+/**
+ * Every button that sends, tapped by an impatient user while the shop is slow: one line per
+ * button, with the path its one send goes to. A line brings a fresh world to the button with
+ * the shop answering at once; from the taps on, every request is held.
+ */
+import { afterAll, afterEach, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { accountDesk } from '../shop/account';
+import { addressesOf } from '../shop/addresses';
+import { cartDemoGoods } from '../shop/cart';
+import { ordersOf } from '../shop/orders';
+import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
+import { awaitsShare } from '../shop/routes/my-shares';
+import { sharesOf } from '../shop/shares';
+import { alertBox, captchaCode, frameInWindow, openWindow, sentCode, startAccountWorld, storeSession, windowNames } from './account-world';
+import { watchErrors } from './bad-answers';
+import { impatientTaps, slowShop } from './slow-shop';
+import { dismissAlert, signedIn } from './wins-world';
+import { closeBrowser, startWorld, type World } from './world';
+
+const DEMO = { mobile: '13800000000', password: 'demo123' };
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+
+interface AtButton {
+  w: World;
+  button: Locator;
+  /** The stand-in's state moved once (a balance charged once, one address added). */
+  movedOnce?(): void;
+}
+
+export interface TapLine {
+  button: string;
+  /** Path under the API base the taps must reach once; a path ending in "/" counts every path under it. */
+  path: string;
+  /** The test file that runs the line. */
+  group: 'account' | 'purchase';
+  reach(): Promise<AtButton>;
+  /** The alert the one send ends in. */
+  alert?: string;
+  /** What else the send ends in, waited for after its alert. */
+  done?(w: World): Promise<void>;
+}
+
+/** Wait for the alert holding `text` (past every held request) and dismiss it. */
+async function answerAlert(w: World, text: string): Promise<void> {
+  // The topmost of them: alerts of a second send would lie over the first.
+  const box = alertBox(w).filter({ hasText: text }).last();
+  await box.waitFor({ timeout: 15_000 });
+  await box.getByRole('button').click();
+}
+
+const windowsAre = (w: World, names: string[]) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(names);
+
+/** A user-centre screen in `kvoglobalWin` for the signed-in demo user. */
+async function hostPage(markname: string, titlename: string) {
+  const opened = await signedIn();
+  await openWindow(opened.w, 'kvoglobalWin', 'global-win', { markname, titlename });
+  return { ...opened, page: await opened.w.view('kvoglobalFrame') };
+}
+
+/** The daily sign-in page with its record drawn. */
+async function signPage() {
+  const at = await hostPage('qiandao', '签到');
+  await expect.poll(() => at.page.locator('[data-field="sign_in_time"]').textContent()).toBe('3');
+  return at;
+}
+
+/** The full app signed in as `mobile`, with four participations of the 1.50 goods in the cart, on the cart tab. */
+async function cartTab(mobile: string, query = '') {
+  const w = await startWorld({ query });
+  await w.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
+  await storeSession(w, mobile, DEMO.password);
+  const goods = cartDemoGoods(w.shop).decimalPrice;
+  const period = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
+  const item = { goodsID: String(period.id), qty: 4, thumb: 'x', title: goods.title, shenyurenshu: String(w.shop.remaining(period)), price: '1.50' };
+  await w.page.evaluate((cart) => {
+    localStorage.setItem('shopcart', JSON.stringify(cart));
+    localStorage.setItem('gid_list', JSON.stringify(cart.map((i) => i.goodsID)));
+  }, [item]);
+  await (await w.view('kvoHomeWin')).locator('#conversion4').click();
+  const bar = await w.view('kvojiesuan');
+  await expect.poll(() => bar.locator('.kx-pay-total').textContent()).toBe('6');
+  return { w, bar, user: w.shop.userByMobile(mobile)! };
+}
+
+/** The pay page of that cart, its choice made. */
+async function payPage(mobile: string, query = '') {
+  const at = await cartTab(mobile, query);
+  await at.bar.getByRole('button', { name: '结算' }).click();
+  const pay = await at.w.view('kvoOnlineBuyPayFrame');
+  await expect.poll(() => pay.locator('.kx-choice.on').count()).toBe(1);
+  return { ...at, pay };
+}
+
+export const tapLines: TapLine[] = [
+  {
+    button: 'sign-in "登录"',
+    path: '/users/login',
+    group: 'account',
+    async reach() {
+      const w = await startAccountWorld();
+      await openWindow(w, 'kvologinWin', 'login-win');
+      const page = await w.view('kvologinFrame');
+      await page.getByPlaceholder('请输入您的手机号码').fill(DEMO.mobile);
+      await page.getByPlaceholder('密码').fill(DEMO.password);
+      const sessions = w.shop.sessions.length;
+      return { w, button: page.getByRole('button', { name: '登录' }), movedOnce: () => expect(w.shop.sessions).toHaveLength(sessions + 1) };
+    },
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    button: 'registration "下一步"',
+    path: '/users/register_check',
+    group: 'account',
+    async reach() {
+      const w = await startAccountWorld();
+      await openWindow(w, 'kvoglobalWin', 'global-win', { markname: 'register', titlename: '注册' });
+      const page = await w.view('kvoglobalFrame');
+      const picture = page.locator('.kx-captcha');
+      await picture.waitFor();
+      await page.getByPlaceholder('请输入您的手机号码').fill('13912345678');
+      await page.getByPlaceholder('密码', { exact: true }).fill('secret1');
+      await page.getByPlaceholder('确认密码').fill('secret1');
+      await page.getByPlaceholder('验证码').fill(captchaCode(w, (await picture.getAttribute('src')) ?? '') ?? '');
+      return { w, button: page.getByRole('button', { name: '下一步' }) };
+    },
+    // One SMS check window, not one per send.
+    done: (w) => windowsAre(w, ['root', 'kvoglobalWin', 'kvoginfolobalWin']),
+  },
+  {
+    button: 'SMS check "确认，下一步"',
+    path: '/users/ajax_submit',
+    group: 'account',
+    async reach() {
+      const w = await startAccountWorld();
+      const mobile = '13912345678';
+      // The first step passed: the shop holds the registration.
+      accountDesk(w.shop).holdRegistration(mobile, 'secret1');
+      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', { markname: 'mobilecheck', titlename: '短信验证', account: mobile });
+      const page = await w.view('kvoinfoglobalFrame');
+      // The page asks for the code itself once it is ready.
+      await expect.poll(() => sentCode(w, mobile, 'register')).toBeTruthy();
+      await page.getByPlaceholder('请输入手机验证码').fill(sentCode(w, mobile, 'register') ?? '');
+      const users = w.shop.users.length;
+      return { w, button: page.getByRole('button', { name: '确认，下一步' }), movedOnce: () => expect(w.shop.users).toHaveLength(users + 1) };
+    },
+    alert: '注册成功,请登陆',
+  },
+  {
+    button: 'forgotten password "下一步"',
+    path: '/users/forget',
+    group: 'account',
+    async reach() {
+      const w = await startAccountWorld();
+      await openWindow(w, 'kvoglobalWin', 'global-win', { markname: 'forget', titlename: '忘记密码' });
+      const page = await w.view('kvoglobalFrame');
+      await page.getByPlaceholder('请输入您的手机号码').fill(DEMO.mobile);
+      return { w, button: page.getByRole('button', { name: '下一步' }) };
+    },
+    // One reset window, not one per send.
+    done: (w) => windowsAre(w, ['root', 'kvoglobalWin', 'kvoginfolobalWin']),
+  },
+  {
+    button: 'password reset "确认，下一步"',
+    path: '/users/ajax_forget',
+    group: 'account',
+    async reach() {
+      const w = await startAccountWorld();
+      // The forgotten-password page had the reset code sent before it opened this page.
+      await fetch(`${w.shopUrl}/index.php/sendmessage/sendregsms`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ mobile: DEMO.mobile, type: '1' }),
+      });
+      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', { markname: 'forgetmobilecheck', titlename: '短信验证', account: DEMO.mobile });
+      const page = await w.view('kvoinfoglobalFrame');
+      await page.getByPlaceholder('请输入手机验证码').fill(sentCode(w, DEMO.mobile, 'reset') ?? '');
+      await page.getByPlaceholder('请输入新密码').fill('fresh99');
+      await page.getByPlaceholder('请再次输入新密码').fill('fresh99');
+      return { w, button: page.getByRole('button', { name: '确认，下一步' }) };
+    },
+    alert: '修改成功！请重新登陆',
+  },
+  {
+    button: 'binding "下一步"',
+    path: '/users/band_mobile',
+    group: 'account',
+    async reach() {
+      const { w, page, user } = await hostPage('binding', '手机绑定');
+      await page.getByPlaceholder('请输入手机号码').fill('13700000001');
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect.poll(() => sentCode(w, '13700000001', 'binding')).toBeTruthy();
+      await page.getByPlaceholder('手机验证码').fill(sentCode(w, '13700000001', 'binding') ?? '');
+      return { w, button: page.getByRole('button', { name: '下一步' }), movedOnce: () => expect(user.mobile).toBe('13700000001') };
+    },
+    alert: '手机绑定成功',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    button: 'password change "修改"',
+    path: '/users/update_password',
+    group: 'account',
+    async reach() {
+      const { w, page } = await hostPage('change_pw', '修改密码');
+      await page.getByText('点击获取验证码').click();
+      await dismissAlert(w, '验证码已发送您的手机，请注意查收');
+      await page.getByPlaceholder('请输入验证码').fill(sentCode(w, DEMO.mobile, 'change') ?? '');
+      await page.getByPlaceholder('请输入原密码').fill(DEMO.password);
+      await page.getByPlaceholder('6-20位字母,数字或符号或以上组合').fill('fresh99');
+      await page.getByPlaceholder('重复输入新密码').fill('fresh99');
+      return { w, button: page.getByRole('button', { name: '修改' }) };
+    },
+    alert: '密码修改成功！请重新登陆',
+    done: (w) => windowsAre(w, ['root', 'kvologinWin']),
+  },
+  {
+    button: 'address "保存"',
+    path: '/users/add_address',
+    group: 'account',
+    async reach() {
+      const { w, user } = await signedIn();
+      await openWindow(w, 'kvoaddressWin', 'address', { num: 1, qufen: 1 });
+      const form = await w.view('kvopeopleFrame');
+      await form.locator('.kx-address-phone').fill('13600000000');
+      await form.locator('.kx-address-qq').pressSequentially('12345');
+      const count = addressesOf(w.shop, user.uid).length;
+      return { w, button: form.locator('.kx-address-save'), movedOnce: () => expect(addressesOf(w.shop, user.uid)).toHaveLength(count + 1) };
+    },
+    alert: '添加成功',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    button: 'nickname "确\u3000认"',
+    path: '/users/upload_pic',
+    group: 'account',
+    async reach() {
+      const { w, page, user } = await hostPage('change_pic', '修改信息');
+      const nickname = page.getByPlaceholder('请填写昵称');
+      await expect.poll(() => nickname.inputValue()).toBe(user.username);
+      await nickname.fill('新名字');
+      return { w, button: page.getByRole('button', { name: '确\u3000认' }) };
+    },
+    alert: '昵称修改成功',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    button: 'share form "确认提交"',
+    path: '/users/up_win_pic',
+    group: 'account',
+    async reach() {
+      const { w, user } = await signedIn();
+      const order = ordersOf(w.shop, user.uid).find((o) => awaitsShare(w.shop, o))!;
+      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', { markname: 'shaidan', titlename: '晒单', goodsID: String(order.periodId), leixing: '2' });
+      const form = await w.view('kvoinfoglobalFrame');
+      await form.locator('.kx-shareform-goods').filter({ hasText: '[查看]' }).waitFor();
+      await form.getByPlaceholder('请填写您的晒单标题').fill('很满意');
+      await form.getByPlaceholder('请填写您的晒单内容，不得少于15个汉字。').fill('收到了，包装完好，和描述的一样好用。');
+      await form.locator('[data-picker="1"] input').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+      const count = sharesOf(w.shop).length;
+      return { w, button: form.getByRole('button', { name: '确认提交' }), movedOnce: () => expect(sharesOf(w.shop)).toHaveLength(count + 1) };
+    },
+    alert: '晒单成功!等待管员审核！',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    button: 'daily sign-in "马上签到"',
+    path: '/users/ajax_qiandao',
+    group: 'account',
+    async reach() {
+      const { w, page } = await signPage();
+      return { w, button: page.getByRole('button', { name: '马上签到' }) };
+    },
+    alert: '连续签到成功',
+  },
+  {
+    button: 'the wheel',
+    path: '/users/rotate',
+    group: 'account',
+    async reach() {
+      const { w, page, user } = await signPage();
+      await page.getByRole('button', { name: '马上签到' }).click();
+      await dismissAlert(w, '连续签到成功');
+      await expect.poll(() => page.locator('[data-field="huodong"]').textContent()).toBe('1');
+      const score = user.score;
+      return { w, button: page.locator('.kx-wheel'), movedOnce: () => expect(user.score).toBeGreaterThan(score) };
+    },
+    alert: '恭喜中奖了获得:',
+  },
+  {
+    // "结算" sends nothing itself: the pay window it opens asks for the balance, once per window.
+    button: 'checkout "结算"',
+    path: '/users/get_score_money/',
+    group: 'purchase',
+    async reach() {
+      const { w, bar } = await cartTab(DEMO.mobile);
+      return { w, button: bar.getByRole('button', { name: '结算' }) };
+    },
+    async done(w) {
+      await (await w.view('kvoOnlineBuyPayFrame')).locator('.kx-choice.on').waitFor({ timeout: 15_000 });
+      expect((await windowNames(w)).filter((n) => n === 'openPay')).toHaveLength(1);
+    },
+  },
+  {
+    button: 'pay by balance "确认支付"',
+    path: '/buy',
+    group: 'purchase',
+    async reach() {
+      const { w, pay, user } = await payPage(DEMO.mobile);
+      const money = user.money;
+      return { w, button: pay.getByRole('button', { name: '确认支付' }), movedOnce: () => expect(user.money).toBe(money - 6) };
+    },
+    async done(w) {
+      const result = await w.view('kvoBuyResultFrame');
+      await expect.poll(() => result.locator('.kx-result-title').textContent(), { timeout: 15_000 }).toBe('恭喜您，支付成功');
+    },
+  },
+  {
+    // The rest online: the pay page hands over to the online form, which posts the payment once.
+    button: 'pay online "确认支付"',
+    path: '/buy',
+    group: 'purchase',
+    async reach() {
+      const { w, pay } = await payPage(SMALL_BALANCE.mobile);
+      const payments = paymentDesk(w.shop).payments.length;
+      return { w, button: pay.getByRole('button', { name: '确认支付' }), movedOnce: () => expect(paymentDesk(w.shop).payments).toHaveLength(payments + 1) };
+    },
+    async done(w) {
+      await (await w.view('kvoOnlineBuyPayFrame')).getByText('支付宝收银台').first().waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    // The recharge window loads the shop's recharge page, one per window.
+    button: 'recharge "确认充值"',
+    path: '/buy/addmoney/',
+    group: 'purchase',
+    async reach() {
+      const { w, page } = await hostPage('add_money', '充值');
+      await page.locator('[data-channel]').first().waitFor();
+      return { w, button: page.getByRole('button', { name: '确认充值' }) };
+    },
+    async done(w) {
+      await (await w.view('kvoAddmoneyFrame')).getByRole('button', { name: '确认支付' }).waitFor({ timeout: 15_000 });
+      expect((await windowNames(w)).filter((n) => n === 'onlinePayWin')).toHaveLength(1);
+    },
+  },
+  {
+    button: 'position purchase "卡位购买"',
+    path: '/cardposition/go',
+    group: 'purchase',
+    async reach() {
+      const w = await startAccountWorld();
+      await storeSession(w, DEMO.mobile, DEMO.password);
+      // Room for two positions ten past the last sold, for less than the demo balance.
+      const period = w.shop.periods.find((p) => p.state === 'selling' && p.sold >= 10 && w.shop.remaining(p) > 12 && w.shop.goodsOf(p).price <= 10)!;
+      await openWindow(w, 'kvoGoodsDetailWin', 'goods', { goodsID: period.id });
+      const win = await w.view('kvoGoodsDetailWin');
+      const detail = await frameInWindow(w, 'kvoDetailFrame', 'kvoGoodsDetailWin');
+      await win.locator('.kx-position').click();
+      const start = detail.locator('.kx-position-start');
+      await expect.poll(() => start.inputValue()).not.toBe('');
+      await detail.locator('.kx-position-end').fill(String(Number(await start.inputValue()) + 1));
+      const left = w.shop.remaining(period);
+      return { w, button: detail.locator('.kx-position-go'), movedOnce: () => expect(w.shop.remaining(period)).toBe(left - 2) };
+    },
+    alert: '卡位成功',
+  },
+  {
+    button: 'like "羡慕嫉妒恨"',
+    path: '/showindex/xianmu',
+    group: 'purchase',
+    async reach() {
+      const w = await startAccountWorld();
+      const share = sharesOf(w.shop)[0];
+      await openWindow(w, 'kvoshareWin', 'share', { sid: share.id });
+      const details = await w.view('kvoshareFrame');
+      const like = details.locator('.kx-sharexq-like');
+      await expect.poll(() => like.textContent()).toContain(`(${share.likes})`);
+      const likes = share.likes;
+      return { w, button: like, movedOnce: () => expect(share.likes).toBe(likes + 1) };
+    },
+  },
+];
+
+/**
+ * One test per line of a group: the taps with every request held; once the send was answered
+ * the path was asked once; then the send's own end, and still one send and no second alert.
+ */
+export function doubleTapSuite(group: TapLine['group']): void {
+  let world: World | undefined;
+  afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+  afterAll(closeBrowser);
+
+  for (const line of tapLines.filter((l) => l.group === group)) {
+    it(`${line.button} sends ${line.path} once`, async () => {
+      const { w, button, movedOnce } = await line.reach();
+      world = w;
+      const errors = watchErrors(w);
+      const shop = await slowShop(w);
+      await impatientTaps(w, button);
+      await expect.poll(() => shop.asked(line.path), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect.poll(() => shop.pending(line.path), { timeout: 15_000 }).toBe(0);
+      expect(shop.asked(line.path), 'sent while the first send was under way').toBe(1);
+      if (line.alert) await answerAlert(w, line.alert);
+      await line.done?.(w);
+      await expect.poll(() => shop.pending(line.path), { timeout: 15_000 }).toBe(0);
+      expect(shop.asked(line.path), 'sent again after the answer').toBe(1);
+      expect(await alertBox(w).count()).toBe(0);
+      movedOnce?.();
+      expect(errors).toEqual([]);
+    }, 90_000);
+  }
+}
