@@ -10,7 +10,8 @@ const inputs = writePageTree();
 export default defineConfig({
   root: pagesRoot,
   base: './',
-  plugins: [vue(), regionNamesPlugin()],
+  // Every component is written with <script setup>: the Options API's code is dead weight on every page.
+  plugins: [vue({ features: { optionsAPI: false } }), regionNamesPlugin()],
   define: buildDefines(readBuildSettings(process.env)),
   resolve: {
     alias: {

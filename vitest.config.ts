@@ -5,7 +5,8 @@ import { regionNamesPlugin } from './scripts/region-names';
 import { buildDefines, readBuildSettings } from './app/config/build-settings';
 
 export default defineConfig({
-  plugins: [vue(), regionNamesPlugin()],
+  // Every component is written with <script setup>: the Options API's code is dead weight on every page.
+  plugins: [vue({ features: { optionsAPI: false } }), regionNamesPlugin()],
   define: buildDefines(readBuildSettings({})),
   // The pages' own import names, so that unit tests can mount a page.
   resolve: {

@@ -1,57 +1,32 @@
 /**
  * Main-thread costs of the lists, measured in Chromium on the stand-in: the newest-draws tab
- * with 20 cards counting down, and appending the 50th page of the catalogue against the 2nd.
- * Prints numbers; never fails.
+ * with 20 cards counting down next to a bare page redrawing 20 texts every 10 ms, and
+ * appending the 50th page of the catalogue against the 2nd.
  */
-import { resolve } from 'node:path';
 import type { CDPSession, Frame } from 'playwright-core';
-import { bundleForPage, testPageHtml } from '../testing/bundle';
-import { closeBrowser, sharedBrowser, startWorld, type World } from '../testing/world';
+import { testPageHtml } from '../testing/bundle';
+import { startWorld, type World } from '../testing/world';
+import { median, metrics, probeScript, RUNS, shareOfCore, type Figure } from './bench-common';
 
-const SECONDS = 5;
+const SECONDS = 3;
 const COUNTING = 20;
 
-async function probeWorld(): Promise<World> {
-  const probe = await bundleForPage(resolve(import.meta.dirname, '../testing/probe-page.ts'));
-  return startWorld({ entry: 'test/start', pages: { 'test/start': testPageHtml(probe) } });
-}
+/** The floor: as many texts as counting cards, each redrawn every 10 ms, and nothing else. */
+const COUNTING_FLOOR = testPageHtml(
+  `const texts = [...document.querySelectorAll('b')].map((e) => e.firstChild);
+setInterval(() => { const t = String(Math.round(performance.now())); for (const n of texts) n.data = t; }, 10);`,
+  '<p><b>0</b></p>'.repeat(COUNTING),
+);
 
-type Metrics = Record<string, number>;
-
-/** The renderer's main-thread totals (all web views of the device page), in ms. */
-async function metrics(cdp: CDPSession): Promise<Metrics> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map((m) => [m.name, m.value * 1000]));
-}
-
-/** Share of one core over a few seconds: all main-thread work, and script alone. */
-async function shareOfCore(cdp: CDPSession): Promise<{ all: number; script: number }> {
-  const a = await metrics(cdp);
-  await new Promise((r) => setTimeout(r, SECONDS * 1000));
-  const b = await metrics(cdp);
-  const share = (k: string) => (b[k] - a[k]) / (SECONDS * 1000);
-  return { all: share('TaskDuration'), script: share('ScriptDuration') };
+async function probeWorld(pages: Record<string, string> = {}): Promise<World> {
+  return startWorld({ entry: 'test/start', pages: { 'test/start': testPageHtml(await probeScript()), ...pages } });
 }
 
 const pct = (x: number) => `${(x * 100).toFixed(2)} %`;
 
-/** What the same browser spends on a bare page whose one text changes every 10 ms. */
-async function floorCost(): Promise<number> {
-  const context = await (await sharedBrowser()).newContext({ viewport: { width: 375, height: 667 } });
-  try {
-    const page = await context.newPage();
-    await page.setContent('<p id="t">0</p>');
-    await page.evaluate(`setInterval(() => { document.getElementById('t').firstChild.data = String(performance.now()); }, 10)`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    return (await shareOfCore(cdp)).all;
-  } finally {
-    await context.close();
-  }
-}
-
-async function countingCost(): Promise<void> {
-  const world = await probeWorld();
+/** Newest draws with 20 cards counting, and the floor, as frames of the same device in turn. */
+async function countingCost(): Promise<Figure> {
+  const world = await probeWorld({ 'test/counting': COUNTING_FLOOR });
   try {
     const { shop } = world;
     for (const p of shop.currentPeriods()) {
@@ -61,18 +36,38 @@ async function countingCost(): Promise<void> {
     const cdp = await world.context.newCDPSession(world.page);
     await cdp.send('Performance.enable');
     const start = await world.view('root');
-    await start.evaluate(() => window.host.openFrame({ name: 'frameZxjx', url: 'Framenewest', rect: { x: 0, y: 0 } }));
-    const tab = await world.view('frameZxjx');
-    await tab.waitForFunction(
-      (n) => [...document.querySelectorAll('.kx-countdown')].filter((e) => /秒/.test(e.textContent ?? '')).length >= n,
-      COUNTING,
-    );
-    const cost = await shareOfCore(cdp);
-    const floor = await floorCost();
+    const sample = async (name: string, url: string, settled: (f: Frame) => Promise<unknown>) => {
+      await start.evaluate(([name, url]) => window.host.openFrame({ name, url, rect: { x: 0, y: 0 } }), [name, url]);
+      await settled(await world.view(name));
+      const cost = await shareOfCore(cdp, SECONDS);
+      await start.evaluate((name) => window.host.closeFrame(name), name);
+      return cost;
+    };
+    const ours: { all: number; script: number }[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      ours.push(
+        await sample('frameZxjx', 'Framenewest', (tab) =>
+          tab.waitForFunction(
+            (n) =>
+              [...document.querySelectorAll('.kx-countdown')].filter((e) => /秒/.test(e.textContent ?? '')).length >= n,
+            COUNTING,
+          ),
+        ),
+      );
+      floor.push((await sample('frameFloor', 'test/counting', (f) => f.waitForLoadState('load'))).all);
+    }
+    const all = median(ours.map((c) => c.all));
     console.log(
-      `newest draws, ${COUNTING} cards counting: main thread ${pct(cost.all)} of one core, of which script ${pct(cost.script)} ` +
-        `(budget 5 %; a bare page redrawing one text every 10 ms costs ${pct(floor)} in this browser)`,
+      `newest draws, ${COUNTING} cards counting: main thread ${pct(all)} of one core, of which script ${pct(median(ours.map((c) => c.script)))} ` +
+        `(budget 5 %); a bare page redrawing ${COUNTING} texts every 10 ms: ${pct(median(floor))}`,
     );
+    return {
+      benchmark: `newest draws, ${COUNTING} counting, share of one core`,
+      ours: all * 100,
+      floor: median(floor) * 100,
+      unit: '%',
+    };
   } finally {
     await world.close();
   }
@@ -95,7 +90,13 @@ async function pagingCost(): Promise<void> {
     const { shop } = world;
     const template = shop.goods[0];
     for (let i = 0; i < 520; i++) {
-      const goods = { ...template, id: 1000 + i, title: `演示商品 ${i}`, thumb: `goods-${(i % 24) + 1}.png`, created: template.created - i };
+      const goods = {
+        ...template,
+        id: 1000 + i,
+        title: `演示商品 ${i}`,
+        thumb: `goods-${(i % 24) + 1}.png`,
+        created: template.created - i,
+      };
       shop.goods.push(goods);
       shop.openPeriod(goods, 1);
     }
@@ -103,13 +104,16 @@ async function pagingCost(): Promise<void> {
     await cdp.send('Performance.enable');
     const start = await world.view('root');
     await start.evaluate(() =>
-      window.host.openWin({ name: 'kvoGoodslist_shoplWin', url: 'goods-list', pageParam: { cateid: '0', appSystemType: 'ios' } }),
+      window.host.openWin({
+        name: 'kvoGoodslist_shoplWin',
+        url: 'goods-list',
+        pageParam: { cateid: '0', appSystemType: 'ios' },
+      }),
     );
     const list = await world.view('kvoGoodslist_shoplFrame');
     await list.waitForFunction(() => document.getElementsByClassName('kx-goods').length >= 10);
     const costs: number[] = [];
     for (let page = 2; page <= 50; page++) costs.push(await appendCost(world, cdp, list, page * 10));
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const early = median(costs.slice(0, 5));
     const late = median(costs.slice(-5));
     console.log(
@@ -121,11 +125,9 @@ async function pagingCost(): Promise<void> {
   }
 }
 
-export async function benchLists(): Promise<void> {
-  try {
-    await countingCost();
-    await pagingCost();
-  } finally {
-    await closeBrowser();
-  }
+/** The newest draws' figure for the table; the catalogue's ratio stands on its own line. */
+export async function benchLists(): Promise<Figure> {
+  const counting = await countingCost();
+  await pagingCost();
+  return counting;
 }

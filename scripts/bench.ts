@@ -1,68 +1,43 @@
 /**
- * `npm run bench`: the size of every built page, JavaScript and CSS after gzip, counting
- * every chunk the page loads (its own and the shared ones it imports); then the lists'
- * main-thread costs in Chromium.
+ * `npm run bench`: the size of every page against its budget (the run fails when a page is
+ * over), then what a user feels, measured in headless Chromium through the device page and
+ * the stand-in, each figure next to the floor the same browser reaches with static pages.
  */
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
+import { closeBrowser } from '../testing/world';
+import { printFigures, type Figure } from './bench-common';
+import { benchHeap } from './bench-heap';
 import { benchHome } from './bench-home';
 import { benchLists } from './bench-lists';
+import { benchStart } from './bench-start';
+import { benchTap } from './bench-tap';
+import { KB, pageSizes } from './page-sizes';
 
-const dist = resolve(import.meta.dirname, '../dist');
-
-function htmlFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) return name === 'assets' ? [] : htmlFiles(p);
-    return name.endsWith('.html') ? [p] : [];
-  });
+const sizes = pageSizes(resolve(import.meta.dirname, '../dist'));
+const kb = (n: number): string => `${(n / KB).toFixed(1)} KB`;
+console.log(
+  `${'page'.padEnd(36)} ${'JS (gzip)'.padStart(10)} ${'budget'.padStart(9)} ${'CSS (gzip)'.padStart(11)} ${'chunks'.padStart(7)}`,
+);
+for (const s of sizes) {
+  const mark = s.js > s.budget ? '  OVER' : '';
+  console.log(
+    `${s.page.padEnd(36)} ${kb(s.js).padStart(10)} ${kb(s.budget).padStart(9)} ${kb(s.css).padStart(11)} ${String(s.chunks).padStart(7)}${mark}`,
+  );
 }
+const over = sizes.filter((s) => s.js > s.budget);
 
-const gz = new Map<string, number>();
-function gzipped(file: string): number {
-  let n = gz.get(file);
-  if (n === undefined) {
-    n = gzipSync(readFileSync(file)).length;
-    gz.set(file, n);
-  }
-  return n;
+const figures: Figure[] = [];
+try {
+  figures.push(await benchTap());
+  figures.push(...(await benchStart()));
+  figures.push(await benchLists());
+  await benchHome();
+  figures.push(await benchHeap());
+} finally {
+  await closeBrowser();
 }
-
-/** Every JS and CSS file a page loads, following static imports of the chunks. */
-function assetsOf(html: string): { js: Set<string>; css: Set<string> } {
-  const js = new Set<string>();
-  const css = new Set<string>();
-  const text = readFileSync(html, 'utf8');
-  const refs = [...text.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => resolve(dirname(html), m[1]));
-  const queue = [...refs];
-  while (queue.length) {
-    const f = queue.pop() as string;
-    if (f.endsWith('.css')) {
-      css.add(f);
-      continue;
-    }
-    if (js.has(f)) continue;
-    js.add(f);
-    const code = readFileSync(f, 'utf8');
-    for (const m of code.matchAll(/(?:import|from)\s*["']([^"']+\.(?:js|css))["']/g)) {
-      queue.push(resolve(dirname(f), m[1]));
-    }
-  }
-  return { js, css };
+printFigures(figures);
+if (over.length) {
+  console.error(`\nover the page budget: ${over.map((s) => s.page).join(', ')}`);
+  process.exitCode = 1;
 }
-
-const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
-const rows = htmlFiles(dist).map((html) => {
-  const { js, css } = assetsOf(html);
-  const sum = (s: Set<string>): number => [...s].reduce((a, f) => a + gzipped(f), 0);
-  return { page: relative(dist, html).replace(/\.html$/, ''), js: sum(js), css: sum(css), chunks: js.size };
-});
-rows.sort((a, b) => a.page.localeCompare(b.page));
-console.log('page'.padEnd(40), 'JS (gzip)'.padStart(12), 'CSS (gzip)'.padStart(12), 'chunks'.padStart(8));
-for (const r of rows) {
-  console.log(r.page.padEnd(40), kb(r.js).padStart(12), kb(r.css).padStart(12), String(r.chunks).padStart(8));
-}
-
-await benchLists();
-await benchHome(rows.find((r) => r.page === 'widget/html/home')?.js);

@@ -266,7 +266,10 @@ export interface ClipboardModule {
 }
 
 export interface Host {
-  /** Run once when the page and all its scripts have loaded and the engine is ready. */
+  /**
+   * Run once when the page's document and all its scripts have loaded and the engine is
+   * ready; pictures may still be loading.
+   */
   ready(handler: () => void): void;
 
   /** This page's parameters, as its opener gave them. `{}` when none. */

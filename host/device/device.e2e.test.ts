@@ -29,6 +29,26 @@ describe('the device page running the app', () => {
   });
 });
 
+describe('the ready handler', () => {
+  it('runs once the document and its scripts are in, while a picture is still on its way', async () => {
+    const page = testPageHtml(probe, '<img id="slow" src="/slow-picture.png">');
+    world = await startWorld({ entry: 'test/start', pages: { 'test/start': page }, open: false });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    await world.context.route('**/slow-picture.png', async (route) => {
+      await held;
+      await route.fulfill({ status: 404 });
+    });
+    // The held picture holds the device page's own load too.
+    await world.page.goto(`${world.deviceUrl}?entry=test%2Fstart`, { waitUntil: 'commit' });
+    const root = world.page.frameLocator('iframe[data-name="root"]');
+    await expect.poll(() => root.locator('body').evaluate(() => [window.readyRuns, document.readyState])).toEqual([1, 'interactive']);
+    release();
+    await expect.poll(() => root.locator('body').evaluate(() => [window.readyRuns, document.readyState])).toEqual([1, 'complete']);
+    await world.close();
+  });
+});
+
 describe('windows, frames and events', () => {
   beforeAll(async () => {
     const page = testPageHtml(probe, '<p id="mark">page</p>');

@@ -27,9 +27,10 @@ export function createPageHost(device: Device, view: View, session: number, page
 
   const host: Host = {
     ready(handler) {
+      // The bridge exists once the document and its scripts are in: pictures need not be.
       const run = () => call(handler);
-      if (page.document.readyState === 'complete') run();
-      else page.addEventListener('load', run, { once: true });
+      if (page.document.readyState !== 'loading') run();
+      else page.document.addEventListener('DOMContentLoaded', run, { once: true });
     },
     get pageParam(): PageParams {
       return page.structuredClone(view.pageParam);

@@ -166,8 +166,14 @@ export class Screen {
       if (v.kind === 'frame') iframe.dataset.window = v.window.name;
       if (v.kind === 'frame' && v.group) iframe.dataset.group = v.group;
       iframe.className = 'kv-view';
-      container.append(iframe);
       rec = { iframe, loads: 0 };
+      // Given its address before it joins the page, the web view starts straight on its page
+      // instead of first making an empty one (three times the main-thread work).
+      if (!(v.kind === 'frame' && v.deferred)) {
+        iframe.src = v.url;
+        rec.loads = v.loads;
+      }
+      container.append(iframe);
       this.viewEls.set(v.id, rec);
     }
     const s = rec.iframe.style;

@@ -9,7 +9,9 @@ export function deviceApp(distDir: string): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();
-    c.header('Cache-Control', 'no-store');
+    // Built chunks carry their content's hash in their names: a web view may keep them, as a
+    // phone keeps its package; pages and the device page are always read afresh.
+    c.header('Cache-Control', c.req.path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-store');
   });
   app.use('*', serveStatic({ root }));
   return app;

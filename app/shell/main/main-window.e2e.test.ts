@@ -19,10 +19,16 @@ const send = (name: string, value?: unknown) =>
 
 describe('the main window', () => {
   it('starts on home: title, highlight, share icon, and the launch view gone after "已清除"', async () => {
+    // The toast stays 400 ms: watch for it in the page at every frame from the start.
+    const toast = s.world.page.waitForFunction(
+      () => document.querySelector('[data-dialog="toast"]')?.textContent === '已清除',
+      undefined,
+      { polling: 'raf', timeout: 10_000 },
+    );
     await expect.poll(() => s.main.locator('.kx-page-title').textContent()).toBe('Kavora');
     await expect.poll(() => s.main.locator('#conversion1').getAttribute('class')).toBe('hover1');
     await expect(s.main.locator('.share-icon').isVisible()).resolves.toBe(true);
-    await expect.poll(() => s.world.page.locator('[data-dialog="toast"]').textContent(), { timeout: 5000 }).toBe('已清除');
+    await toast;
     await expect.poll(launchView, { timeout: 5000 }).toBe(false);
     expect(await s.frameOrder()).toEqual(['frameZxjx', 'frameSd', 'frameUserCenter', 'frameShopcart', 'kvojiesuan', 'frameHome']);
     const events = await s.events();
