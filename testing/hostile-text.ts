@@ -73,9 +73,11 @@ export async function hostileShop(world: World): Promise<{ changed: number }> {
   await world.context.route(
     (url) => url.origin === world.shopUrl,
     async (route: Route) => {
-      if (!['fetch', 'xhr'].includes(route.request().resourceType())) return route.continue();
-      const response = await route.fetch();
-      const text = await response.text();
+      if (!['fetch', 'xhr'].includes(route.request().resourceType())) return route.continue().catch(() => undefined);
+      // A poll may be under way when the world closes: its answer then goes nowhere.
+      const response = await route.fetch().catch(() => undefined);
+      const text = await response?.text().catch(() => undefined);
+      if (response === undefined || text === undefined) return route.abort().catch(() => undefined);
       let body: string;
       let changed: boolean;
       try {
@@ -88,7 +90,7 @@ export async function hostileShop(world: World): Promise<{ changed: number }> {
         body = changed ? HOSTILE_TEXT : text;
       }
       if (changed) seen.changed++;
-      await route.fulfill({ response, body });
+      await route.fulfill({ response, body }).catch(() => undefined);
     },
   );
   return seen;
