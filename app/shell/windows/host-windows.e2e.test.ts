@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storeSession } from '../../../testing/account-world';
 import { closeBrowser } from '../../../testing/world';
 import { startShellWorld, type ShellWorld } from '../shell-world';
 
@@ -60,6 +61,8 @@ describe('host windows', () => {
   });
 
   it('kvoginfolobalWin hands mark 1 for "over" and the account as mobile', async () => {
+    // Signed in, so that the done page keeps its place rather than giving it to the sign-in page.
+    await storeSession(s.world, '13800000000', 'demo123');
     await open('kvoginfolobalWin', 'info-global-win', { markname: 'over', titlename: '订单已完成', goodsID: 1003, uid: '100', leixing: 0, account: '13800000000' });
     await expect
       .poll(async () => (await top())?.frames.map((f) => [f.name, f.page, f.pageParam]))
