@@ -5,6 +5,7 @@
  */
 import type { Json } from '../../host/bridge/types';
 import { pictureUrl } from '../config/server';
+import { asText } from '../kit/request';
 
 /** The page parameter under which a goods window hands its identity to its frame. */
 export const WINDOW_ID = 'goodsWin';
@@ -19,8 +20,6 @@ export function ofWindow(value: unknown, id: string): value is Record<string, Js
   return typeof value === 'object' && value !== null && !Array.isArray(value) && (value as Record<string, unknown>)[WINDOW_ID] === id;
 }
 
-const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
-
 /** The goods on sale as the footer hands it to the cart: `eventBuyGoods` without the identity. */
 export interface GoodsOnSale {
   goodsID: string;
@@ -33,34 +32,34 @@ export interface GoodsOnSale {
 /** The `eventBuyGoods` of a period record on sale. */
 export function buyGoodsValue(record: Record<string, unknown>): GoodsOnSale {
   return {
-    goodsID: shown(record.id),
+    goodsID: asText(record.id),
     thumb: pictureUrl(record.thumb),
-    title: `(第${shown(record.qishu)}期)${shown(record.title)}`,
-    shenyurenshu: shown(record.shenyurenshu),
-    price: shown(record.yunjiage),
+    title: `(第${asText(record.qishu)}期)${asText(record.title)}`,
+    shenyurenshu: asText(record.shenyurenshu),
+    price: asText(record.yunjiage),
   };
 }
 
 /** The goods-on-sale value of a received `eventBuyGoods`. */
 export function readGoodsOnSale(value: Record<string, Json>): GoodsOnSale {
   return {
-    goodsID: shown(value.goodsID),
-    thumb: shown(value.thumb),
-    title: shown(value.title),
-    shenyurenshu: shown(value.shenyurenshu),
-    price: shown(value.price),
+    goodsID: asText(value.goodsID),
+    thumb: asText(value.thumb),
+    title: asText(value.title),
+    shenyurenshu: asText(value.shenyurenshu),
+    price: asText(value.price),
   };
 }
 
 /** The `setfooter` of a draw record. */
 export function footerValue(record: Record<string, unknown>): { max_mark: string; newID: string; newQishu: string } {
-  return { max_mark: shown(record.max_mark), newID: shown(record.new_id), newQishu: shown(record.new_qishu) };
+  return { max_mark: asText(record.max_mark), newID: asText(record.new_id), newQishu: asText(record.new_qishu) };
 }
 
 export type AfterDrawFooter = 'newPeriod' | 'offShelf' | 'empty';
 
 /** The after-draw footer of a next-period mark, compared as text: "0" new period, "1" off the shelf. */
 export function afterDrawFooter(maxMark: unknown): AfterDrawFooter {
-  const mark = shown(maxMark).trim();
+  const mark = asText(maxMark).trim();
   return mark === '0' ? 'newPeriod' : mark === '1' ? 'offShelf' : 'empty';
 }

@@ -156,3 +156,8 @@ export function parseJson<T = unknown>(text: string): T | undefined {
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+/** An answer's value as a page shows it: text and numbers as text, anything else blank. */
+export function asText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { isRecord } from '../../kit/request';
+import { asText, isRecord } from '../../kit/request';
 
 /** The state a row shows: 2 being drawn, 3 drawn; rows of any other state are not shown. */
 export type RowState = 'drawing' | 'drawn' | 'hidden';
@@ -28,7 +28,6 @@ export type LoadMark = 1 | 2 | undefined;
 
 type Cursor = string | number;
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 /** The period state, compared as text. */
 export function rowState(codeState: unknown): RowState {
   const s = asText(codeState).trim();

@@ -5,6 +5,7 @@
  */
 import { dateNumber } from '../../config/server';
 import { drawSeconds } from '../../lists/countdown';
+import { asText } from '../../kit/request';
 
 export const FORMULA_WITH_B = '幸运号码 = [(数值A+数值B)÷商品所需人次]取余数+10000001';
 export const FORMULA_WITHOUT_B = '幸运号码 = (数值A÷商品所需人次)取余数+10000001';
@@ -16,8 +17,6 @@ export const WAITING_DRAW = '等待揭晓...';
 /** The lottery does not draw over the Spring Festival of 2017, both days included. */
 const HOLIDAY_FROM = 20170127;
 const HOLIDAY_TO = 20170202;
-
-const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
 
 export interface Computation {
   formula: string;
@@ -37,19 +36,19 @@ const inHoliday = (d: Date): boolean => {
 
 /** Both the device's date and the draw date (in the device's time zone) fall in the festival. */
 export function holidayRule(deviceNow: number, drawTime: unknown): boolean {
-  const seconds = drawSeconds(shown(drawTime));
+  const seconds = drawSeconds(asText(drawTime));
   if (seconds === undefined) return false;
   return inHoliday(new Date(deviceNow)) && inHoliday(new Date(seconds * 1000));
 }
 
 /** The lines of a computation record; `deviceNow` is the device clock in ms. */
 export function computationLines(rec: Record<string, unknown>, deviceNow: number): Computation {
-  const open = shown(rec.seconds_open).trim();
-  const result = shown(rec.mark).trim() === '1' ? WAITING_DRAW : shown(rec.gongbu);
-  const numberA = `=${shown(rec.number_a)}`;
+  const open = asText(rec.seconds_open).trim();
+  const result = asText(rec.mark).trim() === '1' ? WAITING_DRAW : asText(rec.gongbu);
+  const numberA = `=${asText(rec.number_a)}`;
   if (open === '1') return { formula: FORMULA_WITHOUT_B, numberA, result, note: '/data/seconds_open.txt' };
-  const lottery = shown(rec.lottery);
-  const second = holidayRule(deviceNow, rec.q_end_time) ? B_HOLIDAY : `=${lottery === '' ? WAITING_LOTTERY : lottery} 第${shown(rec.mi)}期`;
+  const lottery = asText(rec.lottery);
+  const second = holidayRule(deviceNow, rec.q_end_time) ? B_HOLIDAY : `=${lottery === '' ? WAITING_LOTTERY : lottery} 第${asText(rec.mi)}期`;
   return { formula: FORMULA_WITH_B, numberA, b: [B_SOURCE, second], result, note: open === '0' ? '/data/countdetail.txt' : undefined };
 }
 
@@ -67,5 +66,5 @@ export function fiftyRows(answer: unknown): FiftyRow[] | undefined {
   const records = answer.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r));
   // Entries with no row among them are a broken answer, which the next expand asks again.
   if (answer.length > 0 && records.length === 0) return undefined;
-  return records.map((r) => ({ time: shown(r.time), ms: shown(r.ms), value: `${shown(r.h)}${shown(r.i)}${shown(r.s)}${shown(r.ms)}`, username: shown(r.username) }));
+  return records.map((r) => ({ time: asText(r.time), ms: asText(r.ms), value: `${asText(r.h)}${asText(r.i)}${asText(r.s)}${asText(r.ms)}`, username: asText(r.username) }));
 }

@@ -8,7 +8,7 @@ import { reactive, shallowRef } from 'vue';
 import type { Host, Json } from '../../../host/bridge/types';
 import { AJAX_URI, pictureUrl } from '../../config/server';
 import { registerPullRefresh } from '../../kit/quiet-refresh';
-import { get, parseJson, post } from '../../kit/request';
+import { asText, get, parseJson, post } from '../../kit/request';
 import { sanitizeHtml } from '../../kit/sanitize';
 import { format_time } from '../../lists/countdown';
 import { progress } from '../../lists/goods-card';
@@ -32,11 +32,9 @@ function asRecord(body: string): Rec | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined;
 }
 
-const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
-
 /** A period id of a record, when it names one. */
 function periodIdOf(rec: Rec): string | undefined {
-  const id = shown(rec.id).trim();
+  const id = asText(rec.id).trim();
   return /^\d+$/.test(id) && id !== '0' ? id : undefined;
 }
 
@@ -69,13 +67,13 @@ const EMPTY_SALE: SaleView = { qishu: '', title: '', title2: '', money: '', perc
 export function winnerView(rec: Rec, time: string): WinnerView {
   return {
     img: pictureUrl(rec.img),
-    username: shown(rec.username),
-    showMobile: shown(rec.mobilecode).trim() === '1',
-    mobile: shown(rec.mobile),
-    user_ip: shown(rec.user_ip),
-    gonum: shown(rec.gonum),
+    username: asText(rec.username),
+    showMobile: asText(rec.mobilecode).trim() === '1',
+    mobile: asText(rec.mobile),
+    user_ip: asText(rec.user_ip),
+    gonum: asText(rec.gonum),
     time,
-    q_user_code: shown(rec.q_user_code),
+    q_user_code: asText(rec.q_user_code),
   };
 }
 
@@ -91,7 +89,7 @@ export function slidesOf(body: string): { img: string }[] | undefined {
 export type Block = 'none' | 'progress' | 'countdown' | 'winner';
 
 export function createDetailFrame(host: Host) {
-  const windowId = shown(host.pageParam[WINDOW_ID]);
+  const windowId = asText(host.pageParam[WINDOW_ID]);
   const platform = localStorage.getItem('appSystemType');
   let periodId = takeHandOver('goodsID') ?? '0';
   const goodsId = takeHandOver('sid') ?? '0';
@@ -141,19 +139,19 @@ export function createDetailFrame(host: Host) {
 
   function showSale(rec: Rec, seq: number): void {
     view.block = 'progress';
-    const kind = shown(rec.leixing).trim();
+    const kind = asText(rec.leixing).trim();
     view.sharesLink = kind !== '3' && kind !== '4';
     sold = rec.canyurenshu;
     total = rec.zongrenshu;
     view.sale = {
-      qishu: shown(rec.qishu),
-      title: shown(rec.title),
+      qishu: asText(rec.qishu),
+      title: asText(rec.title),
       title2: sanitizeHtml(rec.title2),
-      money: shown(rec.money),
+      money: asText(rec.money),
       percent: progress(rec.canyurenshu, rec.zongrenshu),
-      canyurenshu: shown(rec.canyurenshu),
-      zongrenshu: shown(rec.zongrenshu),
-      shenyurenshu: shown(rec.shenyurenshu),
+      canyurenshu: asText(rec.canyurenshu),
+      zongrenshu: asText(rec.zongrenshu),
+      shenyurenshu: asText(rec.shenyurenshu),
     };
     view.titleShown = true;
     view.participation = participationOf(rec, 'period');
@@ -168,12 +166,12 @@ export function createDetailFrame(host: Host) {
       (body) => {
         const rec = asRecord(body);
         if (!rec || !takeTurn(seq)) return;
-        drawTime = format_time(shown(rec.q_end_time));
+        drawTime = format_time(asText(rec.q_end_time));
         view.participation = participationOf(rec, 'draw');
         send('setfooter', footerValue(rec));
-        if (shown(rec.q_showtime) === 'Y') {
+        if (asText(rec.q_showtime) === 'Y') {
           view.block = 'countdown';
-          watch.start(shown(rec.q_end_time), periodIdOf(rec) ?? periodId);
+          watch.start(asText(rec.q_end_time), periodIdOf(rec) ?? periodId);
         } else {
           view.winner = winnerView(rec, drawTime);
           view.block = 'winner';
@@ -193,7 +191,7 @@ export function createDetailFrame(host: Host) {
         if (!rec) return;
         // Opened for a goods (period 0): from now on the frame speaks of the period it found.
         periodId = periodIdOf(rec) ?? periodId;
-        if (shown(rec.empty_shop).trim() === '0') {
+        if (asText(rec.empty_shop).trim() === '0') {
           view.block = 'countdown';
           loadResult(seq);
         } else showSale(rec, seq);
@@ -275,13 +273,13 @@ export function createDetailFrame(host: Host) {
   function start(): void {
     host.addEventListener('box', (v) => {
       if (!ofWindow(v, windowId)) return;
-      uid = shown(v.uid) || uid;
+      uid = asText(v.uid) || uid;
       openPanel();
     });
     registerPullRefresh(host, loadData, { bgColor: '#ffffff', textColor: '#ccc' });
     host.addEventListener('reload', (v) => {
       if (!ofWindow(v, windowId)) return;
-      const id = shown(v.goods_id).trim();
+      const id = asText(v.goods_id).trim();
       if (id === '') return;
       periodId = id;
       view.block = 'progress';

@@ -2,15 +2,10 @@
  * The rules of another user's page that need no page: what a participation card shows, the
  * loading and end lines under a list, what choosing a tab shows, and the stored header.
  */
-import { isRecord, parseJson } from '../../kit/request';
+import { asText, isRecord, parseJson } from '../../kit/request';
 
 /** A record of the shop with every value as text. */
 export type TextRow = Readonly<Record<string, string>>;
-
-/** A value as the page shows it: text and numbers as text, anything else blank. */
-export function asText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 function textRow(v: Record<string, unknown>): TextRow {
   return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, asText(x)]));

@@ -1,3 +1,4 @@
+import { asText } from '../../kit/request';
 /**
  * The result window's footer, chosen by the next-period mark of `setQishu`, compared as text:
  * "0" the link to the newer period, "1" withdrawn, "2" being drawn; any other mark keeps
@@ -5,13 +6,11 @@
  */
 export type ResultFooter = { kind: 'newPeriod'; newID: string; newQishu: string } | { kind: 'offShelf' } | { kind: 'drawing' };
 
-const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
-
 /** The footer of a `setQishu` value, or undefined when the footer stays as it was. */
 export function resultFooter(value: { max_mark?: unknown; newID?: unknown; newQishu?: unknown }): ResultFooter | undefined {
-  switch (shown(value.max_mark).trim()) {
+  switch (asText(value.max_mark).trim()) {
     case '0':
-      return { kind: 'newPeriod', newID: shown(value.newID), newQishu: shown(value.newQishu) };
+      return { kind: 'newPeriod', newID: asText(value.newID), newQishu: asText(value.newQishu) };
     case '1':
       return { kind: 'offShelf' };
     case '2':

@@ -8,7 +8,7 @@ import { reactive, shallowRef } from 'vue';
 import type { Host } from '../../../host/bridge/types';
 import { AJAX_URI } from '../../config/server';
 import { registerPullRefresh } from '../../kit/quiet-refresh';
-import { get, parseJson, post } from '../../kit/request';
+import { asText, get, parseJson, post } from '../../kit/request';
 import { format_time } from '../../lists/countdown';
 import { sessionValue } from '../../shell/session';
 import { DrawWatch, drawnAnswer, TEXT_LATE } from '../draw-watch';
@@ -23,8 +23,6 @@ export const QISHU_EVENT = 'setQishu';
 
 type Rec = Record<string, unknown>;
 
-const shown = (v: unknown): string => (v === undefined || v === null || typeof v === 'object' ? '' : String(v));
-
 function asRecord(body: string): Rec | undefined {
   const v = parseJson(body);
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined;
@@ -32,14 +30,14 @@ function asRecord(body: string): Rec | undefined {
 
 /** The text of a title given as HTML: its markup would otherwise show as text. */
 export function plainText(html: unknown): string {
-  const h = shown(html);
+  const h = asText(html);
   if (!/[<&]/.test(h)) return h;
   return new DOMParser().parseFromString(h, 'text/html').body.textContent ?? '';
 }
 
 /** Which block a period status shows, compared as text: 3 the countdown, 2 the winner. */
 export function blockOf(status: unknown): 'countdown' | 'winner' | 'none' {
-  const s = shown(status).trim();
+  const s = asText(status).trim();
   return s === '3' ? 'countdown' : s === '2' ? 'winner' : 'none';
 }
 
@@ -54,14 +52,14 @@ export interface DrawView {
 }
 
 function drawView(rec: Rec): DrawView {
-  const time = format_time(shown(rec.q_end_time));
+  const time = format_time(asText(rec.q_end_time));
   return {
-    id: shown(rec.id),
-    qishu: shown(rec.qishu),
-    title: shown(rec.title),
+    id: asText(rec.id),
+    qishu: asText(rec.qishu),
+    title: asText(rec.title),
     title2: plainText(rec.title2),
     block: blockOf(rec.status),
-    winnerUid: shown(rec.uid),
+    winnerUid: asText(rec.uid),
     winner: winnerView(rec, time),
   };
 }
@@ -70,7 +68,7 @@ function drawView(rec: Rec): DrawView {
 export type SubPage = 'goods/record' | 'goods/shai' | 'goods/announce';
 
 export function createResultFrame(host: Host) {
-  const windowId = shown(host.pageParam[WINDOW_ID]);
+  const windowId = asText(host.pageParam[WINDOW_ID]);
   const platform = localStorage.getItem('appSystemType');
   const periodId = takeHandOver('goodsID') ?? '0';
   const uid = sessionValue('uid') ?? '0';
@@ -108,14 +106,14 @@ export function createResultFrame(host: Host) {
         watch.stop();
         const draw = drawView(rec);
         view.draw = draw;
-        const kind = shown(rec.leixing).trim();
+        const kind = asText(rec.leixing).trim();
         view.sharesLink = kind !== '3' && kind !== '4';
         view.participation = participationOf(rec, 'draw');
         view.overlay = false;
         host.sendEvent(QISHU_EVENT, { ...footerValue(rec), [WINDOW_ID]: windowId });
-        if (shown(rec.q_showtime) !== 'Y') return;
+        if (asText(rec.q_showtime) !== 'Y') return;
         if (afterDraw) clock.text = TEXT_LATE;
-        else watch.start(shown(rec.q_end_time), draw.id || periodId);
+        else watch.start(asText(rec.q_end_time), draw.id || periodId);
       },
       () => undefined,
     );

@@ -6,8 +6,7 @@ import { reactive } from 'vue';
 import type { Host } from '../../../host/bridge/types';
 import { pictureUrl } from '../../config/server';
 import { isHtmlPage } from '../../kit/html-page';
-import { isRecord, parseJson } from '../../kit/request';
-import { asText } from '../people/people-rules';
+import { asText, isRecord, parseJson } from '../../kit/request';
 
 export const LIKED_KEY = 'xianmu';
 

@@ -2,15 +2,14 @@
  * The goods sub-page window: a header with the opener's title and one frame below it that
  * shows a page about one period (its records, picture details, shares or past periods).
  */
-import type { Host, Json } from '../../../host/bridge/types';
+import type { Host } from '../../../host/bridge/types';
 import { resolvePage } from '../../pages';
+import { asText } from '../../kit/request';
 import { handOver } from '../hand-over';
 
 export const INFO_FRAME = 'kvoDetailInfoFrame';
 
 type WindowHost = Pick<Host, 'pageParam' | 'openFrame' | 'onSignal' | 'closeWin'>;
-
-const asText = (v: Json | undefined): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export interface GoodsInfoWindow {
   /** The back link and the back key. */

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { isRecord } from '../../kit/request';
+import { asText, isRecord } from '../../kit/request';
 
 export interface PurchaseRow {
   uid: string;
@@ -23,7 +23,6 @@ export type RecordMark = 1 | 2;
 
 type Cursor = string | number;
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isFirst = (cursor: Cursor): boolean => cursor === 0 || cursor === '0';
 
 export function toPurchaseRow(row: Record<string, unknown>): PurchaseRow {

@@ -6,7 +6,7 @@
 import type { ComposeOption } from 'echarts/core';
 import type { LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption } from 'echarts/components';
-import { isRecord } from '../../kit/request';
+import { asText, isRecord } from '../../kit/request';
 
 export type TrendOption = ComposeOption<
   LineSeriesOption | PieSeriesOption | GridComponentOption | DataZoomComponentOption | LegendComponentOption
@@ -44,8 +44,6 @@ export interface TrendSeries {
   points: TrendPoint[];
   first: number;
 }
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The trend series of an answer; undefined for `false` or anything that is no series. */
 export function readTrend(answer: unknown): TrendSeries | undefined {

@@ -1,6 +1,6 @@
 /** One help article: an announcement, the answer to a question, the about text or the agreement. */
 import { AJAX_URI } from '../../config/server';
-import { get, parseJson } from '../../kit/request';
+import { asText, get, parseJson } from '../../kit/request';
 import { sanitizeHtml } from '../../kit/sanitize';
 import { getUrlParam } from '../session';
 
@@ -15,8 +15,6 @@ export interface HelpArticle {
 export function articlePath(kind: string | undefined): string {
   return Number(kind) === 1 ? '/showindex/gonggaoinfo' : '/showindex/info';
 }
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Element 0 of the answer, or undefined when the answer holds no article. */
 export function readArticle(answer: string): HelpArticle | undefined {

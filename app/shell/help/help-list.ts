@@ -4,7 +4,7 @@
  */
 import type { Host, Json } from '../../../host/bridge/types';
 import { AJAX_URI } from '../../config/server';
-import { get, parseJson } from '../../kit/request';
+import { asText, get, parseJson } from '../../kit/request';
 import { hide_loading, show_loading } from '../loading/loading';
 import { articleQuery } from './open-help';
 
@@ -34,8 +34,6 @@ export interface HelpRow {
 export function isArticleId(id: Json | undefined): boolean {
   return (typeof id === 'number' || typeof id === 'string') && Number(id) > 0;
 }
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The rows of a list answer, in order; rows without an id are left out. */
 export function readHelpRows(answer: string): HelpRow[] {

@@ -7,7 +7,7 @@
 import { reactive } from 'vue';
 import { dateTimeText } from '../../lists/countdown';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { isRecord, parseJson } from '../../kit/request';
+import { asText, isRecord, parseJson } from '../../kit/request';
 
 /** A card type: the request's `type` and the member that carries the next cursor. */
 export interface CardKind {
@@ -44,7 +44,6 @@ export type CardCursor = string | number;
 /** absent: the first load; 1: after a pull (the answer's rows replace the tab's); 2: the next page. */
 export type CardMark = 1 | 2 | undefined;
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const timeText = (v: unknown): string => dateTimeText(typeof v === 'string' || typeof v === 'number' ? v : undefined);
 
 /** The pairs of a row: one per index of `cardpass`, with the card number at the same index. */

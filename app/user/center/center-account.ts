@@ -3,7 +3,7 @@
  * (`user_load`) and the two looks of the account block, which change only together.
  */
 import { AJAX_URI, pictureUrl, uploadUrl } from '../../config/server';
-import { parseJson, post } from '../../kit/request';
+import { asText, parseJson, post } from '../../kit/request';
 import { checkSession, clear_logined, get_uid, sessionComplete } from '../../shell/session';
 
 /** The user record of "/users/userinfo"; other fields are ignored. */
@@ -42,10 +42,6 @@ export interface CenterView {
 
 export const NETWORK_ALERT = '您的网络异常请下拉刷新';
 const DEFAULT_LEVEL = '初入江湖';
-
-function asText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
 
 export function accountLines(record: UserRecord): AccountLines {
   const level = asText(record.lv);

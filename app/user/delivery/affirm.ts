@@ -3,8 +3,7 @@
  * reads, which row starts selected, what the confirmation dialog says and how the two
  * confirmation answers read.
  */
-import { isRecord, parseJson } from '../../kit/request';
-import { asText } from '../wins/order-state';
+import { asText, isRecord, parseJson } from '../../kit/request';
 import type { ServerRecord } from './records';
 
 /** Between the parts of an address line. */

@@ -1,5 +1,5 @@
 /** The sign-in page's rules: reading the record, the sign-in answers, the wheel's two tests and its closing alert. */
-import { parseJson } from '../../kit/request';
+import { asText, parseJson } from '../../kit/request';
 
 /** The sign-in record as last received; empty before the first. */
 export type SignRecord = Record<string, unknown>;
@@ -17,11 +17,6 @@ export function readRecord(answer: string): SignRecord | undefined {
 export function readSpin(answer: string): SignRecord | undefined {
   const record = readRecord(answer);
   return record && 'josn' in record ? record : undefined;
-}
-
-/** A value as the page shows it: text and numbers as text, anything else blank. */
-export function shown(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 /** A value that is the number or the text `n`. */
@@ -45,6 +40,6 @@ export function spinRefusal(record: SignRecord): string | undefined {
 
 /** The alert at the end of a turn, and whether a prize was drawn (the record then loads again). */
 export function spinEnd(answer: Record<string, unknown>): { alert: string; won: boolean } {
-  if (is(answer.josn, 1)) return { alert: `恭喜中奖了获得:${shown(answer.prize)}积分`, won: true };
+  if (is(answer.josn, 1)) return { alert: `恭喜中奖了获得:${asText(answer.prize)}积分`, won: true };
   return { alert: '您今天已参与过了，请明天再来', won: false };
 }

@@ -4,7 +4,7 @@
  * rows ends the list for this opening of the page.
  */
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { isRecord, parseJson } from '../../kit/request';
+import { asText, isRecord, parseJson } from '../../kit/request';
 
 export interface StatementKind {
   /** `type` of the total request. */
@@ -29,8 +29,6 @@ export interface StatementRow {
   /** "+12.00", "-1", or "" when the type is neither an increase nor a decrease. */
   amount: string;
 }
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The signed amount: "+" for type 1, "-" for type -1 (text or number), nothing otherwise. */
 export function amountText(type: unknown, money: unknown): string {

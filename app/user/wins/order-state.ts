@@ -3,6 +3,7 @@
  * shows and which tap it offers. Red marks an action, grey a state; a grey button may still
  * open a page. Codes come as numbers or as text ("0" and 0 alike).
  */
+import { asText } from '../../kit/request';
 
 /** A host-window page a state button opens: its mark and header title. */
 export interface HostPage {
@@ -21,11 +22,6 @@ export interface StatePart {
 
 /** A row as the server sent it: `status`, `leixing`, `shaidan`, `mobile`, `company` and `company_code` choose its state line. */
 export type OrderFields = Readonly<Record<string, unknown>>;
-
-/** A server value as text; absent values are empty. */
-export function asText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 const label = (text: string, tone: StatePart['tone'] = 'grey'): StatePart => ({ text, tone, button: false });
 const opener = (text: string, tone: StatePart['tone'], markname: string): StatePart => ({
