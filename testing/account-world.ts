@@ -9,6 +9,7 @@ import { readBuildSettings } from '../app/config/build-settings';
 import { encodeForm } from '../app/kit/request';
 import { gen_sign, readToken } from '../app/shell/signin/login-signature';
 import { accountDesk, type CodeKind } from '../shop/account';
+import type { User } from '../shop/model';
 import { bundleForPage, testPageHtml } from './bundle';
 import { startWorld, type World, type WorldOptions } from './world';
 
@@ -35,6 +36,12 @@ export function sentCode(world: World, mobile: string, kind: CodeKind): string |
 /** The code a captcha picture shows, from its address. */
 export function captchaCode(world: World, pictureUrl: string): string | undefined {
   return accountDesk(world.shop).captchaPicture(decodeURIComponent(pictureUrl.split('/').pop() ?? ''));
+}
+
+/** A session the stand-in opens for `user`, as the stored keys a sign-in leaves. */
+export function sessionKeys(world: World, user: User): Record<'uid' | 'session_id' | 'mi' | 'mobile' | 'username' | 'token', string> {
+  const open = world.shop.startSession(user);
+  return { uid: String(open.uid), session_id: open.session_id, mi: open.mi, mobile: user.mobile, username: user.username, token: open.token };
 }
 
 /** Sign in at the stand-in directly and store the session in the device's local storage. */

@@ -4,7 +4,7 @@
  */
 import { afterAll, afterEach, expect } from 'vitest';
 import type { User } from '../shop/model';
-import { alertBox, startAccountWorld } from './account-world';
+import { alertBox, sessionKeys, startAccountWorld } from './account-world';
 import { closeBrowser, type World } from './world';
 
 export interface Asked {
@@ -30,15 +30,11 @@ export interface SignedIn {
 export async function signedIn(pick: (w: World) => User = (w) => w.shop.users[0], mobile?: string | null): Promise<SignedIn> {
   const w = await startAccountWorld();
   const user = pick(w);
-  const open = w.shop.startSession(user);
+  const keys = sessionKeys(w, user);
   const root = await w.view('root');
   const record: Record<string, string | null> = {
-    uid: String(open.uid),
-    session_id: open.session_id,
-    mi: open.mi,
-    mobile: mobile === undefined ? user.mobile : mobile,
-    username: user.username,
-    token: open.token,
+    ...keys,
+    ...(mobile === undefined ? {} : { mobile }),
     appSystemType: 'android',
   };
   await root.evaluate((e) => Object.entries(e).forEach(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v))), record);
@@ -61,7 +57,7 @@ export async function signedIn(pick: (w: World) => User = (w) => w.shop.users[0]
       bodies.push({ path, body: undefined });
     }
   });
-  return { w, user, token: open.token, asked, answers: (path) => bodies.filter((b) => b.path === path).map((b) => b.body) };
+  return { w, user, token: keys.token, asked, answers: (path) => bodies.filter((b) => b.path === path).map((b) => b.body) };
 }
 
 /** The top window's name and page parameters. */

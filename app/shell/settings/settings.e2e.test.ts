@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sessionKeys } from '../../../testing/account-world';
 import { closeBrowser } from '../../../testing/world';
 import { startShellWorld, type ShellWorld } from '../shell-world';
 
@@ -18,8 +19,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   const user = s.world.shop.users[0];
-  const open = s.world.shop.startSession(user);
-  session = { uid: String(open.uid), session_id: open.session_id, mi: open.mi, mobile: user.mobile, username: user.username, token: open.token };
+  session = sessionKeys(s.world, user);
   await store(session);
   await s.world.page.unrouteAll();
   await expect.poll(() => topWindow()).toBe('kvoHomeWin');

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
+import { sessionKeys } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
 import { closeBrowser } from '../../../testing/world';
 import { NEWCOMER } from '../../../shop/participations';
@@ -18,8 +19,7 @@ async function centreTab(signedIn: boolean) {
   s = shell;
   const { world } = shell;
   const user = world.shop.users[0];
-  const session = world.shop.startSession(user);
-  const stored = { uid: String(session.uid), session_id: session.session_id, mi: session.mi, mobile: user.mobile, username: user.username, token: session.token };
+  const stored = sessionKeys(world, user);
   if (signedIn) await world.page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
   await shell.main.locator('.kx-footer a').nth(4).click();
   const centre = await world.view('frameUserCenter');
@@ -57,11 +57,10 @@ describe('user-centre tab', () => {
     const { world, centre } = shell;
     const newcomer = world.shop.userByMobile(NEWCOMER.mobile)!;
     newcomer.mobile = '';
-    const open = world.shop.startSession(newcomer);
-    await world.page.evaluate(
-      (e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)),
-      { uid: String(open.uid), session_id: open.session_id, mi: open.mi, mobile: '13700000000', username: newcomer.username, token: open.token },
-    );
+    await world.page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), {
+      ...sessionKeys(world, newcomer),
+      mobile: '13700000000',
+    });
     await shell.root.evaluate(() => window.host.sendEvent('Relodingcenter'));
     await centre.locator('.kx-account-in').waitFor();
     expect(await centre.locator('.kx-account-lv').textContent()).toBe('初入江湖');

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Request } from 'playwright-core';
-import { alertBox, eventsSent, openWindow, windowNames } from '../../../testing/account-world';
+import { alertBox, eventsSent, openWindow, sessionKeys, windowNames } from '../../../testing/account-world';
 import { dismissAlert, signedIn } from '../../../testing/wins-world';
 import { closeBrowser, type World } from '../../../testing/world';
 import { startShellWorld, type ShellWorld } from '../../shell/shell-world';
@@ -90,8 +90,7 @@ describe('the profile from the user centre', () => {
     world = shell.world;
     const w = shell.world;
     const user = w.shop.makeUser('13900000077', '新用户', 'pw123456');
-    const open = w.shop.startSession(user);
-    const stored = { uid: String(open.uid), session_id: open.session_id, mi: open.mi, mobile: user.mobile, username: user.username, token: open.token };
+    const stored = sessionKeys(w, user);
     await w.page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
     await shell.main.locator('.kx-footer a').nth(4).click();
     const centre = await w.view('frameUserCenter');

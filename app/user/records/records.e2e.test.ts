@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
-import { openWindow, startAccountWorld, windowNames } from '../../../testing/account-world';
+import { openWindow, sessionKeys, startAccountWorld, windowNames } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
 import { closeBrowser, type World } from '../../../testing/world';
 import { NEWCOMER, PARTICIPATIONS_PAGE, participatedPeriods } from '../../../shop/participations';
@@ -18,12 +18,9 @@ async function recordsPage(who: 'demo' | 'newcomer' = 'demo', before?: (w: World
   world = w;
   await before?.(w);
   const user = who === 'demo' ? w.shop.users[0] : w.shop.userByMobile(NEWCOMER.mobile)!;
-  const open = w.shop.startSession(user);
+  const keys = sessionKeys(w, user);
   const root = await w.view('root');
-  await root.evaluate(
-    (e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)),
-    { uid: String(open.uid), session_id: open.session_id, mi: open.mi, mobile: user.mobile, username: user.username, token: open.token, appSystemType: 'android' },
-  );
+  await root.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), { ...keys, appSystemType: 'android' });
   const asked: { path: string; fields: Record<string, string> }[] = [];
   w.context.on('request', (r) => {
     const path = new URL(r.url()).pathname;
@@ -32,7 +29,7 @@ async function recordsPage(who: 'demo' | 'newcomer' = 'demo', before?: (w: World
   });
   await openWindow(w, 'kvoglobalWin', 'global-win', { markname: 'join_record', titlename: '参与记录' });
   const page = await w.view('kvoglobalFrame');
-  return { world: w, user, token: open.token, page, asked, pages: () => asked.filter((a) => a.path === '/users/get_userbuy').map((a) => a.fields.page) };
+  return { world: w, user, token: keys.token, page, asked, pages: () => asked.filter((a) => a.path === '/users/get_userbuy').map((a) => a.fields.page) };
 }
 
 const rowsOf = (page: Frame) => page.locator('.kx-record');

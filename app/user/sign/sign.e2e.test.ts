@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { alertBox, openWindow } from '../../../testing/account-world';
+import { alertBox, openWindow, sessionKeys } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
 import { dismissAlert, signedIn } from '../../../testing/wins-world';
 import { closeBrowser, type World } from '../../../testing/world';
@@ -143,8 +143,7 @@ describe('the sign-in window', () => {
     world = shell.world;
     const w = shell.world;
     const user = w.shop.users[0];
-    const open = w.shop.startSession(user);
-    const stored = { uid: String(open.uid), session_id: open.session_id, mi: open.mi, mobile: user.mobile, username: user.username, token: open.token };
+    const stored = sessionKeys(w, user);
     await w.page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
     await shell.main.locator('.kx-footer a').nth(4).click();
     const centre = await w.view('frameUserCenter');
