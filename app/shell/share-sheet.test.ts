@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SHARE_HOST, SITE_URL } from '../config/server';
-import { fakeHost, type FakeHost } from './fake-host';
+import { fakeHost, type FakeHost } from '../../testing/fake-host';
 import { shareContent, shareSheet, type ShareKind } from './share-sheet';
 
 const pages = `${SHARE_HOST}/index.php/share`;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { in_cart } from '../../lists/cart-store';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { readCartCheck, type CartCheck } from '../cart-check';
 import { createCart, MSG_EMPTY_CART, MSG_NOT_A_NUMBER, SOLD_OUT_DELAY_MS } from './cart-page';
 

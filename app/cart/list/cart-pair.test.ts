@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../../host/bridge/types';
 import { in_cart } from '../../lists/cart-store';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { readCartCheck, type CartCheck } from '../cart-check';
 import { centsOf, lineCents } from '../money';
 import { createCart, SOLD_OUT_DELAY_MS } from './cart-page';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import type { CartCheck } from '../cart-check';
 import { createPayPage, GOTO_PAY_KEY, MSG_CHOOSE, MSG_SOLD_OUT, MSG_TOO_LITTLE, needsSignIn } from './pay-page';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { AWAY_CLOSE_MS, createPayWindow, ONLINE_BACK_TEXT, PAY_FRAME, PAY_TITLE } from './pay-window';
 
 function payWindow() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { createRecharge, MSG_NO_CHANNEL, MSG_NOT_A_NUMBER, MSG_TOO_LITTLE, rechargeAddress, refuseAmount } from './recharge';
 import { createRechargeWindow } from './recharge-window';
 

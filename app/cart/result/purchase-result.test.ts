@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { CART_AND_PAYMENT_KEYS } from '../../shell/cart-reset';
 import { createResultPage, paymentIdOf, TEXT } from './purchase-result';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 
 /** Requests wait for the test to answer them, oldest first per path. */
 const waiting: { path: string; answer: (body: string) => void }[] = [];

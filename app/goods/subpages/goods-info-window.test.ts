@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { startGoodsInfoWin } from './goods-info-window';
 
 describe('goods sub-page window', () => {

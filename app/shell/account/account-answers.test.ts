@@ -1,6 +1,6 @@
 // What each account page does with each answer of the shop: one table per step.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost, type FakeHost } from '../fake-host';
+import { fakeHost, type FakeHost } from '../../../testing/fake-host';
 import { askBindingCode, bindMobile } from './mobile-binding';
 import { askPasswordChangeCode, changePassword } from './password-change';
 import { askForReset, resetPassword } from './password-reset';

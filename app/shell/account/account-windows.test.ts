@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeHost } from '../fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { openGlobalWin } from './account-windows';
 
 describe('host window opener', () => {

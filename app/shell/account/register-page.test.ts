@@ -1,7 +1,7 @@
 // The registration page's own rules: the agreement gate and the captcha picture.
 import { createApp, nextTick } from 'vue';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { fakeHost, type FakeHost } from '../fake-host';
+import { fakeHost, type FakeHost } from '../../../testing/fake-host';
 
 const world = vi.hoisted(() => ({ host: undefined as unknown as FakeHost, tickets: 0, posted: [] as [string, unknown][] }));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Json, PageParams } from '../../../host/bridge/types';
-import { fakeHost } from '../fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { readArticle, readArticleAddress, articlePath } from './help-article';
 import { readHelpRows, startHelpList } from './help-list';
 import { helpTitle, startHelpWindow } from './help-window';

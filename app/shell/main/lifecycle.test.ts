@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost, type FakeHost } from '../fake-host';
+import { fakeHost, type FakeHost } from '../../../testing/fake-host';
 import { listenToLifecycle } from './lifecycle';
 import { dialogBox_raffle, winningMessage } from './winning-popup';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from '../../../testing/world';
-import { startShellWorld, type ShellWorld } from '../shell-world';
+import { startShellWorld, type ShellWorld } from '../../../testing/shell-world';
 
 let s: ShellWorld;
 

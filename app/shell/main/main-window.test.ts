@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenFrameOptions } from '../../../host/bridge/types';
-import { fakeHost, type FakeHost } from '../fake-host';
+import { fakeHost, type FakeHost } from '../../../testing/fake-host';
 import type { MainContext } from './context';
 import { startMainWindow } from './start';
 import { showTab } from './tabs';

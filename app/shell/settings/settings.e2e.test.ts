@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sessionKeys } from '../../../testing/account-world';
 import { closeBrowser } from '../../../testing/world';
-import { startShellWorld, type ShellWorld } from '../shell-world';
+import { startShellWorld, type ShellWorld } from '../../../testing/shell-world';
 
 let s: ShellWorld;
 let session: Record<string, string>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Host, UpdateAnswer } from '../../../host/bridge/types';
-import { fakeHost } from '../fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { cacheSizeText, canShowSettings, startSettings, UPDATE_TITLE } from './settings';
 
 /** The callback the page handed to a recorded engine call (the last call's `index`th argument). */

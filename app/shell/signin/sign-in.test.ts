@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encryptToBase64 } from '../../kit/xxtea';
-import { fakeHost } from '../fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { get_uid } from '../session';
 import { tokenKey } from './login-signature';
 import { LOGIN_FAILED, cloes, passwordSignIn, prefilledMobile, save_login_info } from './sign-in';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageParams } from '../../../host/bridge/types';
-import { fakeHost } from '../fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { GLOBAL_MARKS, infoFrameParams, INFO_MARKS, startGlobalWin, startInfoGlobalWin, startLoginWin } from './host-windows';
 
 const view = () => ({ title: '', addIcon: false });

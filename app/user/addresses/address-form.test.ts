@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { formParams, numberText, recordInput, saveFields, startAddressForm, type AddressFormView } from './address-form';
 
 const filled = (kind: AddressFormView['kind'], isDefault = true): AddressFormView => ({

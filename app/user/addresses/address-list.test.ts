@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost } from '../../shell/fake-host';
+import { fakeHost } from '../../../testing/fake-host';
 import { addressCards, limitAlert, startAddressList, type AddressListView } from './address-list';
 
 const physical = (id: string, mark: unknown = 0) => ({ id, kind: '0', default: mark, shouhuoren: '张三', mobile: '13800000000', sheng: '广东省 深圳市 南山区', jiedao: '1 号', qq: '0' });

@@ -4,7 +4,7 @@ import { sessionKeys } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
 import { closeBrowser } from '../../../testing/world';
 import { NEWCOMER } from '../../../shop/participations';
-import { startShellWorld, type ShellWorld } from '../../shell/shell-world';
+import { startShellWorld, type ShellWorld } from '../../../testing/shell-world';
 
 let s: ShellWorld | undefined;
 afterEach(async () => {

@@ -3,7 +3,7 @@ import type { Frame, Request } from 'playwright-core';
 import { alertBox, eventsSent, openWindow, sessionKeys, windowNames } from '../../../testing/account-world';
 import { dismissAlert, signedIn } from '../../../testing/wins-world';
 import { closeBrowser, type World } from '../../../testing/world';
-import { startShellWorld, type ShellWorld } from '../../shell/shell-world';
+import { startShellWorld, type ShellWorld } from '../../../testing/shell-world';
 
 let world: World | undefined;
 afterEach(async () => {

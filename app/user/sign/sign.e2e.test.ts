@@ -5,7 +5,7 @@ import { pullDown } from '../../../testing/pull';
 import { dismissAlert, signedIn } from '../../../testing/wins-world';
 import { closeBrowser, type World } from '../../../testing/world';
 import { signIn } from '../../../shop/sign-in';
-import { startShellWorld } from '../../shell/shell-world';
+import { startShellWorld } from '../../../testing/shell-world';
 import { STOP_ANGLES } from './wheel';
 import { sectorUnderPointer } from './wheel-picture';
 

@@ -3,7 +3,7 @@
  * kept so a test can fire events and signals, and module answers are set per test.
  */
 import { vi } from 'vitest';
-import type { Host, Json, PageParams, SignalMap } from '../../host/bridge/types';
+import type { Host, Json, PageParams, SignalMap } from '../host/bridge/types';
 
 export interface FakeHost extends Host {
   /** Fire an app-wide event at this page's listener. */

@@ -5,8 +5,8 @@
  */
 import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
-import { bundleForPage, testPageHtml } from '../../testing/bundle';
-import { startWorld, type World, type WorldOptions } from '../../testing/world';
+import { bundleForPage, testPageHtml } from './bundle';
+import { startWorld, type World, type WorldOptions } from './world';
 
 export interface ShellWorld {
   world: World;
@@ -23,7 +23,7 @@ export interface ShellWorld {
 }
 
 export async function startShellWorld(opts: Omit<WorldOptions, 'entry' | 'pages'> & { /** Playwright's clock in every page, so a test can move timers by hand. */ fakeTimers?: boolean } = {}): Promise<ShellWorld> {
-  const probe = testPageHtml(await bundleForPage(resolve(import.meta.dirname, '../../testing/probe-page.ts')));
+  const probe = testPageHtml(await bundleForPage(resolve(import.meta.dirname, './probe-page.ts')));
   const { fakeTimers: _, ...worldOpts } = opts;
   const world = await startWorld({ ...worldOpts, entry: 'test/start', pages: { 'test/start': probe }, open: false });
   if (opts.fakeTimers) await world.page.clock.install();
