@@ -93,6 +93,35 @@ describe('background and hot update', () => {
     await s.world.page.evaluate(() => window.device.away(600_001));
     await expect.poll(device(s).state).toEqual({ closed: false, reboots: 1 });
   });
+
+  // All pages share one thread: while a busy page holds it, the pause reaches the main window
+  // late, and a return that does not wait for it would find no time away.
+  it('"Background and return" restarts every time with several windows open and a busy page', async () => {
+    s = await restart(s);
+    const { page } = s.world;
+    const control = page.locator('.kv-control', { has: page.getByRole('button', { name: 'Background and return' }) });
+    await control.getByRole('spinbutton').fill('660000');
+    for (let round = 1; round <= 5; round++) {
+      for (const name of ['kvoOneWin', 'kvoTwoWin', 'kvoBusyWin']) {
+        await s.root.evaluate((name) => window.host.openWin({ name, url: 'test/start', animation: { type: 'none' } }), name);
+      }
+      const busy = await s.world.view('kvoBusyWin');
+      await busy.evaluate(() =>
+        setInterval(() => {
+          const until = performance.now() + 30;
+          while (performance.now() < until);
+        }, 5),
+      );
+      await control.getByRole('button').click();
+      await expect.poll(device(s).state).toEqual({ closed: false, reboots: round });
+      // The entry page here is the test's own: it opens the main window again, as the app's would.
+      s.root = await s.world.view('root');
+      await s.root.evaluate(() =>
+        window.host.openWin({ name: 'kvoHomeWin', url: 'html/index', animation: { type: 'none' }, slidBackEnabled: false }),
+      );
+      await s.launched();
+    }
+  });
 });
 
 /** A fresh app, so each case starts from a running main window. */
