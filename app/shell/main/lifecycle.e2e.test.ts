@@ -65,6 +65,43 @@ describe('push, popup and the back key', () => {
   });
 });
 
+describe.each([
+  ['an Android phone of 375 x 667', 'width=375&height=667'],
+  ['an iPhone of 414 x 736', 'platform=ios&width=414&height=736'],
+])('the winning popup on %s', (_phone, query) => {
+  let s: ShellWorld;
+  beforeAll(async () => {
+    s = await startShellWorld({ query });
+    await s.launched();
+  });
+  afterAll(() => s?.world.close());
+
+  it('draws the period, the title and the buttons inside its own panel, on the screen, pressed like the app\'s buttons', async () => {
+    const { page } = s.world;
+    await page.evaluate(() => window.device.push({ qishu: 12, title: '苹果 iPhone 15 Pro Max 256G 手机 全网通 双卡双待 官方正品', shopid: 1003 }));
+    const prize = page.locator('[data-dialog="prize"]');
+    const panel = prize.locator('.kv-prize-panel');
+    await expect.poll(() => panel.locator('.kv-main').textContent()).toBe('第12期');
+    const box = async (l: typeof panel) => (await l.boundingBox())!;
+    const within = (inner: { x: number; y: number; width: number; height: number }, outer: typeof inner) =>
+      inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+    const around = await box(panel);
+    for (const part of [panel.locator('.kv-main'), panel.locator('.kv-sub'), ...(await panel.getByRole('button').all())]) {
+      expect(within(await box(part), around)).toBe(true);
+    }
+    expect(await panel.getByRole('button').allTextContents()).toEqual(['分享', '确认信息']);
+    expect(within(around, await box(page.locator('.kv-phone')))).toBe(true);
+    // The panel is opaque: the page behind does not show through the texts.
+    expect(await panel.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    const share = panel.getByRole('button', { name: '分享' });
+    await share.hover();
+    await page.mouse.down();
+    expect(await share.evaluate((e) => getComputedStyle(e).opacity)).toBe('0.6');
+    await page.mouse.up();
+    await expect.poll(() => prize.count()).toBe(0);
+  });
+});
+
 describe('background and hot update', () => {
   let s: ShellWorld;
   beforeAll(async () => {
