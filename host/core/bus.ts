@@ -9,7 +9,7 @@ interface Listener<V> {
   session: number;
   name: string;
   /** May return a promise that settles once the page has handled the value. */
-  cb: (value: V) => void | Promise<void>;
+  cb: (value: V) => unknown;
 }
 
 export class Bus<V> {
@@ -66,7 +66,7 @@ export class Bus<V> {
           // A listener removed between the send and its turn no longer hears it.
           this.schedule(() => {
             if (!this.listeners.has(l)) return settle();
-            let handling: void | Promise<void>;
+            let handling: unknown;
             try {
               handling = l.cb(value);
             } catch (e) {
