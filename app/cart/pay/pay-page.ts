@@ -136,6 +136,7 @@ export function createPayPage(host: PayHost, deps: PayDeps = {}, storage: Storag
     shopcart = storage.getItem(CART_KEY) ?? JSON.stringify(kept);
     checked = true;
     draw();
+    if (!plan) replan();
     return 'accepted';
   }
 
