@@ -202,6 +202,7 @@ export function createPayPage(host: PayHost, deps: PayDeps = {}, storage: Storag
     if (channelList) showChannels(channelList);
     if (view.chosen !== '' && !allowed(view.chosen)) view.chosen = '';
     if (plan.balanceChosen && view.chosen === '') view.chosen = 'money';
+    if (view.chosen === 'score') Object.assign(view, { balanceFilled: false, onlineAmount: '' });
     if (plan.readChannels && !channelsAsked) {
       channelsAsked = true;
       setTimeout(() => void readPayChannels(), CHANNELS_DELAY_MS);
