@@ -131,72 +131,65 @@ describe('paying for the cart', () => {
         await route.fetch();
         await route.abort('connectionreset');
       }, { times: 1 });
+    const alert = () => world.page.locator('[data-dialog="alert"]');
 
-    it('by points: the page reads the points anew and goes on as paid, once', async () => {
+    /** At the pay page with `row` chosen; the shop's figures before paying. */
+    async function chosen(row: 'score' | 'money') {
       const { period } = await atPayPage();
       const user = world.shop.userByMobile('13800000000')!;
-      const sold = period.sold;
       const pay = await payFrame();
-      await pay.locator('[data-row="score"]').click();
+      if (row === 'score') await pay.locator('[data-row="score"]').click();
+      await expect.poll(() => pay.locator(`[data-row="${row}"] .kx-choice.on`).count()).toBe(1);
+      const figures = () => [user.score, user.money, period.sold];
+      return { pay, figures, before: figures(), confirm: () => pay.getByRole('button', { name: '确认支付' }).click() };
+    }
+
+    it('by points: the page reads the points anew and goes on as paid, once', async () => {
+      const { figures, before: [score, money, sold], confirm } = await chosen('score');
       await loseAnswer();
-      await pay.getByRole('button', { name: '确认支付' }).click();
+      await confirm();
       await expect.poll(windows).not.toContain('openPay');
       const result = await world.view('kvoBuyResultFrame');
       await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('成功参与夺宝, 您使用的是积分支付, 请到用户中心查看剩余积分');
-      expect([user.score, user.money, period.sold]).toEqual([994, 100, sold + 4]);
+      expect(figures()).toEqual([score - 6, money, sold + 4]);
       expect(await storage('shopcart')).toBeNull();
     });
 
     it('by balance: the page says it was paid, empties the cart and closes, once', async () => {
-      const { period } = await atPayPage();
-      const user = world.shop.userByMobile('13800000000')!;
-      const sold = period.sold;
-      const pay = await payFrame();
-      await expect.poll(() => pay.locator('[data-row="money"] .kx-choice.on').count()).toBe(1);
+      const { figures, before: [score, money, sold], confirm } = await chosen('money');
       await loseAnswer();
-      await pay.getByRole('button', { name: '确认支付' }).click();
-      const alert = world.page.locator('[data-dialog="alert"]');
-      await expect.poll(() => alert.textContent()).toContain(MSG_PAID);
-      expect([user.score, user.money, period.sold]).toEqual([1000, 94, sold + 4]);
+      await confirm();
+      await expect.poll(() => alert().textContent()).toContain(MSG_PAID);
+      expect(figures()).toEqual([score, money - 6, sold + 4]);
       expect(await storage('shopcart')).toBeNull();
-      await alert.getByRole('button').first().click();
+      await alert().getByRole('button').first().click();
       await expect.poll(windows).not.toContain('openPay');
       await expect.poll(() => main().then((m) => m.locator('#conversion4 .kx-badge').count())).toBe(0);
-      expect([user.money, period.sold]).toEqual([94, sold + 4]);
+      expect(figures()).toEqual([score, money - 6, sold + 4]);
     });
 
     it('with the check failing too: the outcome is unknown, the cart is kept and no second try is offered', async () => {
-      const { period } = await atPayPage();
-      const user = world.shop.userByMobile('13800000000')!;
-      const sold = period.sold;
-      const pay = await payFrame();
-      await expect.poll(() => pay.locator('[data-row="money"] .kx-choice.on').count()).toBe(1);
+      const { figures, before: [score, money, sold], confirm } = await chosen('money');
       await loseAnswer();
       await world.page.route(/\/users\/get_score_money\//, (route) => route.abort());
-      await pay.getByRole('button', { name: '确认支付' }).click();
-      const alert = world.page.locator('[data-dialog="alert"]');
-      await expect.poll(() => alert.textContent()).toContain(MSG_UNKNOWN);
-      await alert.getByRole('button').first().click();
+      await confirm();
+      await expect.poll(() => alert().textContent()).toContain(MSG_UNKNOWN);
+      await alert().getByRole('button').first().click();
       await expect.poll(windows).not.toContain('openPay');
-      expect([user.money, period.sold]).toEqual([94, sold + 4]);
+      expect(figures()).toEqual([score, money - 6, sold + 4]);
       expect(JSON.parse((await storage('shopcart'))!)).toHaveLength(1);
     });
 
     it('lost before it reached the shop: nothing was charged, and the next tap pays', async () => {
-      const { period } = await atPayPage();
-      const user = world.shop.userByMobile('13800000000')!;
-      const sold = period.sold;
-      const pay = await payFrame();
-      await expect.poll(() => pay.locator('[data-row="money"] .kx-choice.on').count()).toBe(1);
+      const { figures, before: [score, money, sold], confirm } = await chosen('money');
       await world.page.route(/\/index\.php\/buy$/, (route) => route.abort(), { times: 1 });
-      await pay.getByRole('button', { name: '确认支付' }).click();
-      const alert = world.page.locator('[data-dialog="alert"]');
-      await expect.poll(() => alert.textContent()).toContain(MSG_NOT_CHARGED);
-      expect([user.money, period.sold]).toEqual([100, sold]);
-      await alert.getByRole('button').first().click();
-      await pay.getByRole('button', { name: '确认支付' }).click();
+      await confirm();
+      await expect.poll(() => alert().textContent()).toContain(MSG_NOT_CHARGED);
+      expect(figures()).toEqual([score, money, sold]);
+      await alert().getByRole('button').first().click();
+      await confirm();
       await expect.poll(windows).not.toContain('openPay');
-      expect([user.money, period.sold]).toEqual([94, sold + 4]);
+      expect(figures()).toEqual([score, money - 6, sold + 4]);
     });
   });
 
