@@ -44,6 +44,9 @@ const GOODS_NAMES = [
   ['迪士尼 门票 2张', 1198, 6],
 ] as const;
 
+/** What the demo account holds at start. */
+export const DEMO_HOLDINGS = { money: 100, score: 1000 } as const;
+
 export function demoShop(clock: Clock, seed?: number): Shop {
   const shop = new Shop(clock, seed);
   const now = shop.clock.now();
@@ -74,7 +77,7 @@ export function demoShop(clock: Clock, seed?: number): Shop {
   seedCartGoods(shop);
   seedRedrawnGoods(shop);
   seedDemoOrders(shop);
-  seedStatements(shop, shop.users[0]);
+  seedStatements(shop, shop.users[0], DEMO_HOLDINGS);
   seedUserCentreDemo(shop);
   seedPeopleDemo(shop);
   seedDemoShares(shop);

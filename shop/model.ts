@@ -47,8 +47,9 @@ export class Shop {
       username,
       passwordHash: hashPassword(password),
       img: 'avatar.png',
-      score: 1000,
-      money: 100,
+      // A new account holds nothing: every yuan and point it gets comes with a statement line.
+      score: 0,
+      money: 0,
       band: '',
       created: this.clock.now(),
     };

@@ -6,7 +6,8 @@
 import { participationsOf } from './draws';
 import { OFF_SHELF_GOODS } from './demo-goods';
 import type { Period, Shop, User } from './model';
-import { addShare, sharesOf, type Share } from './shares';
+import { shareWin } from './demo-orders';
+import { sharesOf, type Share } from './shares';
 
 /** The demo buyer with participations and no win. */
 export const ONLOOKER = { mobile: '13700000005', username: '围观群众' } as const;
@@ -51,7 +52,7 @@ export function seedPeopleDemo(shop: Shop): void {
   }
   const offShelfWin = shop.periods.find((p) => p.goodsId === OFF_SHELF_GOODS && p.state === 'drawn');
   if (offShelfWin?.winnerUid !== undefined && !sharesOf(shop).some((s) => s.periodId === offShelfWin.id)) {
-    addShare(shop, {
+    shareWin(shop, {
       uid: offShelfWin.winnerUid,
       periodId: offShelfWin.id,
       title: '限量金币收到了',
