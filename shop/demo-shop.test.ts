@@ -3,7 +3,9 @@ import { addressesOf } from './addresses';
 import { ManualClock } from './clock';
 import { demoShop } from './demo-shop';
 import { allOrders, orderOf } from './orders';
+import { NOTHING_TO_PAY, SMALL_BALANCE } from './payments';
 import { sharesOf } from './shares';
+import { movementsOf } from './statements';
 
 const shop = demoShop(new ManualClock(Date.UTC(2026, 9, 30, 4, 0, 0)));
 const orders = allOrders(shop);
@@ -35,6 +37,24 @@ describe('the demo shop agrees with itself', () => {
     const done = orders.filter((o) => o.kind === 'card' && o.status === 3);
     expect(done.length).toBeGreaterThan(0);
     for (const o of done) expect(o.cardPasswords.length > 0 && Boolean(o.mobile), o.code).toBe(true);
+  });
+
+  it('holds in every account exactly what its statements brought, the demo accounts what they are known for', () => {
+    for (const user of shop.users) {
+      for (const account of ['money', 'score'] as const) {
+        const moved = movementsOf(shop)
+          .filter((m) => m.uid === user.uid && m.account === account)
+          .reduce((sum, m) => sum + m.type * m.amount, 0);
+        expect(user[account], `${user.mobile} ${account}`).toBeCloseTo(moved, 2);
+      }
+    }
+    const holds = (mobile: string) => {
+      const user = shop.userByMobile(mobile);
+      return { money: user?.money, score: user?.score };
+    };
+    expect(holds('13800000000')).toEqual({ money: 100, score: 1000 });
+    expect(holds(SMALL_BALANCE.mobile)).toEqual({ money: 3.5, score: 500 });
+    expect(holds(NOTHING_TO_PAY.mobile)).toEqual({ money: 0, score: 0 });
   });
 
   it('keeps a virtual address without a QQ as "0", the way its record says none', () => {
