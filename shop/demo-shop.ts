@@ -1,6 +1,7 @@
 /**
  * The demo shop: the goods and their first periods, the demo account, and every demo seeder
- * on top of them, in a fixed order (each one sees what the ones before it made). Everything is derived from the seed, so each start serves the same shop.
+ * on top of them, in a fixed order (each one sees what the ones before it made). Everything
+ * is derived from the seed, so each start serves the same shop.
  */
 import { seedCartGoods } from './cart';
 import type { Clock } from './clock';
@@ -8,12 +9,12 @@ import { seedRedrawnGoods } from './demo-draw-results';
 import { seedDemoDraws } from './demo-draws';
 import { seedDemoGoods } from './demo-goods';
 import { seedDemoOrders } from './demo-orders';
+import { seedPeopleDemo } from './demo-people';
 import { seedDemoShares } from './demo-shares';
 import { seedGoodsHistory } from './goods-history';
 import { Shop } from './model';
 import { seedUserCentreDemo } from './participations';
 import { seedPaymentDemo } from './payments';
-import { seedPeopleDemo } from './people';
 import { seedStatements } from './statements';
 
 /** Title, value and the category the title fits. */
