@@ -1,4 +1,8 @@
-/** The shop's records: categories, goods, their periods, purchases with lucky numbers, users and sessions. */
+/**
+ * The shop's records: categories, goods, their periods, purchases with lucky numbers, users
+ * and sessions. They lie below the model so that the rules the model calls (the sell-out)
+ * can name them; everything else imports them from the model.
+ */
 export interface Category {
   cateid: number;
   name: string;
