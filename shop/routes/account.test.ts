@@ -5,6 +5,7 @@ import { encodeForm, type Fields } from '../../app/kit/request';
 import { gen_sign, readToken, type LoginSignature, type SignatureSource } from '../../app/shell/signin/login-signature';
 import { accountDesk, type CodeKind } from '../account';
 import { createStandIn, type StandIn } from '../server';
+import { movementsOf } from '../statements';
 
 const BASE = 'http://localhost/index.php';
 const key = readBuildSettings({}).loginKey;
@@ -43,6 +44,13 @@ async function demoSession(): Promise<{ data: string[]; token: string; uid: stri
   const token = readToken(a.t_str, a.s) as string;
   const data = [String(a.ret), String(a.session_id), String(a.mi), String(a.mobile), String(a.username), token];
   return { data, token, uid: String(a.ret) };
+}
+
+/** A new account holds no balance and no points, and its statements are empty. */
+function expectHoldsNothing(uid: unknown): void {
+  const user = world.shop.userByUid(Number(uid));
+  expect(user).toMatchObject({ money: 0, score: 0 });
+  expect(movementsOf(world.shop).filter((m) => m.uid === user?.uid)).toEqual([]);
 }
 
 async function register(mobile: string, password: string): Promise<void> {
@@ -107,6 +115,7 @@ describe('signed login', () => {
     expect(first).toMatchObject({ username: '微信小王', mobile: '' });
     expect(world.shop.sessionByToken(readToken(second.t_str, second.s))?.uid).toBe(first.ret);
     expect(world.shop.userByUid(Number(first.ret))?.band).toBe('weixin');
+    expectHoldsNothing(first.ret);
   });
 });
 
@@ -115,6 +124,7 @@ describe('registration', () => {
     await register('13912345678', 'secret1');
     const a = await login('13912345678', 'secret1');
     expect(Number(a.ret)).toBeGreaterThan(0);
+    expectHoldsNothing(a.ret);
   });
 
   it('serves the captcha picture under /captcha/ and lists sent codes in the outbox', async () => {

@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 import { fields, text } from '../fields';
 import type { Shop, User } from '../model';
-import { cents, type Payment, paymentDesk, seedPaymentDemo, yuan } from '../payments';
+import { cents, type Payment, paymentDesk, yuan } from '../payments';
 
 const escapeHtml = (s: string): string =>
   s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -61,7 +61,6 @@ function resultOf(shop: Shop, p: Payment): { title: string; result: string } {
 }
 
 export function payRoutes(api: Hono, shop: Shop): void {
-  seedPaymentDemo(shop);
   const desk = paymentDesk(shop);
 
   api.get('/users/get_score_money/:uid', async (c) => {
