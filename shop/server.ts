@@ -4,6 +4,7 @@
  */
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bodyLimits } from './body-limits';
 import { type MovableClock, OffsetClock } from './clock';
 import { settleDraws } from './draws';
 import { demoShop } from './demo-shop';
@@ -32,6 +33,7 @@ export function createStandIn(opts: ShopOptions = {}): StandIn {
   const app = new Hono();
   const deviceOrigins = new Set([opts.deviceOrigin ?? []].flat());
   app.use('*', cors({ origin: (origin) => (deviceOrigins.has(origin) ? origin : null), credentials: false }));
+  app.use('*', bodyLimits);
   if (opts.log) {
     app.use('*', async (c, next) => {
       await next();
