@@ -246,6 +246,7 @@ describe('goods window and its period', () => {
     await upper.detail.locator('.kx-position-panel').waitFor();
     expect(await lower.detail.locator('.kx-position-panel').count()).toBe(0);
     await upper.detail.locator('.kx-position-mask').click();
+    await expect.poll(() => upper.detail.locator('.kx-position-panel').count()).toBe(0);
 
     await upper.win.locator('.kx-join-now').click();
     const inCar = (await eventsSent(world)).filter(([n]) => n === 'in_car');
