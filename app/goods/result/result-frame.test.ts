@@ -64,6 +64,30 @@ describe('the result frame', () => {
     expect(host.sent.filter((e) => e.name === 'setQishu')).toEqual([{ name: 'setQishu', value: { max_mark: '0', newID: '1051', newQishu: '5', goodsWin: 'w1' } }]);
   });
 
+  it('two drawn answers on their way reload the record once', async () => {
+    const { setNow } = frame();
+    answer('/showindex/datasever', record());
+    await flush();
+    setNow(1_001_000);
+    await vi.advanceTimersByTimeAsync(2020);
+    expect(asked('/showindex/result_ajax_zxjx')).toBe(2);
+    answer('/showindex/result_ajax_zxjx', 'true');
+    answer('/showindex/result_ajax_zxjx', 'true');
+    await flush();
+    expect(asked('/showindex/datasever')).toBe(1);
+  });
+
+  it('a pull shows the lucky numbers of the new record', async () => {
+    const { f, host } = frame();
+    answer('/showindex/datasever', record({ is_buy: 0 }));
+    await flush();
+    expect(f.view.participation.participated).toBe(false);
+    vi.mocked(host.setRefreshHeader).mock.calls[0][1]();
+    answer('/showindex/datasever', record({ is_buy: '1', me_gonumber: '2', goucode: ['10000003', '10000009'] }));
+    await flush();
+    expect(f.view.participation).toEqual({ participated: true, count: '2', numbers: ['10000003', '10000009'] });
+  });
+
   it.each([
     [3, 'countdown'],
     ['2', 'winner'],

@@ -17,9 +17,8 @@ import { takeHandOver } from '../hand-over';
 import { NOT_PARTICIPATED, participationOf, type Participation } from '../lucky/lucky-numbers';
 import { openUserPage } from '../subpages/openers';
 import { slidesOf, winnerView, type WinnerView } from '../details/detail-frame';
+import { FRAME, QISHU_EVENT } from './result-window';
 
-export const FRAME = 'kvoAnnounceFrame';
-export const QISHU_EVENT = 'setQishu';
 
 type Rec = Record<string, unknown>;
 
