@@ -7,11 +7,9 @@ import { reactive } from 'vue';
 import type { Host, Json } from '../../../host/bridge/types';
 import { asText } from '../../kit/request';
 import { shareSheet } from '../../shell/share-sheet';
-import { newWindowId, ofWindow, WINDOW_ID } from '../goods-events';
+import { newWindowId, ofWindow, QISHU_EVENT, RESULT_FRAME, WINDOW_ID } from '../goods-events';
 import { handOver } from '../hand-over';
 
-export const FRAME = 'kvoAnnounceFrame';
-export const QISHU_EVENT = 'setQishu';
 /** The result window closes itself this long after its new-period link was used. */
 export const CLOSE_AFTER_NEW_PERIOD_MS = 1000;
 
@@ -55,7 +53,7 @@ export function createResultWindow(host: Host) {
   function start(headerHeight: number, mainHeight: number): void {
     handOver('goodsID', host.pageParam.goodsID);
     host.openFrame({
-      name: FRAME,
+      name: RESULT_FRAME,
       url: 'win/result',
       rect: { x: 0, y: headerHeight, w: host.winWidth, h: mainHeight || Math.max(0, host.winHeight - headerHeight - 50) },
       bounces: true,
