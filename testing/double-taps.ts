@@ -263,6 +263,27 @@ export const tapLines: TapLine[] = [
     done: (w) => windowsAre(w, ['root']),
   },
   {
+    button: 'win list "确认收货"',
+    path: '/users/confirmation_of_receipt',
+    group: 'account',
+    async reach() {
+      const { w, page, user } = await hostPage('win_record', '中奖记录');
+      const button = page.getByRole('button', { name: '确认收货', exact: true }).first();
+      // The shipped wins lie on a later page.
+      await expect
+        .poll(async () => {
+          if ((await button.count()) > 0) return true;
+          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+          return false;
+        })
+        .toBe(true);
+      const done = () => ordersOf(w.shop, user.uid).filter((o) => o.status === 3).length;
+      const count = done();
+      return { w, button, movedOnce: () => expect(done()).toBe(count + 1) };
+    },
+    alert: '成功确认收货',
+  },
+  {
     button: 'daily sign-in "马上签到"',
     path: '/users/ajax_qiandao',
     group: 'account',
