@@ -49,7 +49,7 @@ export class ProfilePage {
     if (file) this.chosen = file;
   }
 
-  /** "确　认". */
+  /** "确\u3000认". */
   async uploadImage(): Promise<void> {
     const entries = { picture: this.chosen, nickname: this.form.nickname };
     const failure = checkProfile(entries);
