@@ -15,6 +15,7 @@ import { sharesOf } from '../shop/shares';
 import { alertBox, captchaCode, frameInWindow, openWindow, sentCode, startAccountWorld, storeSession, windowNames } from './account-world';
 import { watchErrors } from './bad-answers';
 import { impatientTaps, slowShop } from './slow-shop';
+import { receiptButton } from './user-screens';
 import { dismissAlert, signedIn } from './wins-world';
 import { closeBrowser, startWorld, type World } from './world';
 
@@ -267,16 +268,8 @@ export const tapLines: TapLine[] = [
     path: '/users/confirmation_of_receipt',
     group: 'account',
     async reach() {
-      const { w, page, user } = await hostPage('win_record', '中奖记录');
-      const button = page.getByRole('button', { name: '确认收货', exact: true }).first();
-      // The shipped wins lie on a later page.
-      await expect
-        .poll(async () => {
-          if ((await button.count()) > 0) return true;
-          await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-          return false;
-        })
-        .toBe(true);
+      const { w, user } = await hostPage('win_record', '中奖记录');
+      const button = await receiptButton(w);
       const done = () => ordersOf(w.shop, user.uid).filter((o) => o.status === 3).length;
       const count = done();
       return { w, button, movedOnce: () => expect(done()).toBe(count + 1) };
