@@ -40,7 +40,7 @@ setInterval(() => {
     copy,
   );
 
-async function probeWorld(pages: Record<string, string> = {}): Promise<World> {
+async function probeWorld(pages: Record<string, string | (() => string)> = {}): Promise<World> {
   return startWorld({ entry: 'test/start', pages: { 'test/start': testPageHtml(await probeScript()), ...pages } });
 }
 
