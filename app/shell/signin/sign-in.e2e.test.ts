@@ -103,7 +103,7 @@ describe('sign-in page', () => {
     expect(await stored(w, 'gotoPayPage')).toBeNull();
   });
 
-  it('with mark 2, opens the win records at once and closes the login window beneath them', async () => {
+  it('with mark 2, opens the win records at once, has the user centre reload and closes the login window beneath them', async () => {
     world = await startAccountWorld();
     const w = world;
     const signIn = await signInPage(w, { mark: 2 });
@@ -114,7 +114,7 @@ describe('sign-in page', () => {
     const wins = await w.page.evaluate(() => window.device.windows.at(-1));
     expect(wins?.pageParam).toEqual({ markname: 'win_record', titlename: '中奖记录' });
     await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
-    expect(await eventsSent(w)).toEqual([]);
+    expect(await eventsSent(w)).toEqual([['Relodingcenter', undefined]]);
   });
 
   it('in place of the pay page: a reset leads back to it, and a login closes the pay window', async () => {
