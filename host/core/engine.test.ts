@@ -193,4 +193,29 @@ describe('lifecycle', () => {
     expect(e.windows.map((w) => [w.name, w.url])).toEqual([['root', '/widget/index.html']]);
     expect(e.reboots).toBe(1);
   });
+
+  it('settles a pause once every page listening has handled it, or has gone', async () => {
+    const { e, flush, open } = engine();
+    const home = open('kvoHomeWin');
+    const busy = open('kvoBusyWin');
+    const gone = open('kvoGoneWin');
+    const handled: (() => void)[] = [];
+    const settledWith = (s: number) => e.signals.listen(s, 'pause', () => new Promise<void>((ok) => handled.push(ok)));
+    settledWith(home);
+    settledWith(busy);
+    e.signals.listen(gone, 'pause', () => new Promise<void>(() => {}));
+    let paused = false;
+    void e.pause().then(() => (paused = true));
+    flush();
+    const settle = async () => {
+      await new Promise((ok) => setTimeout(ok, 0));
+      return paused;
+    };
+    handled[0]();
+    expect(await settle()).toBe(false);
+    handled[1]();
+    expect(await settle()).toBe(false);
+    e.closeWin(undefined, 'kvoGoneWin');
+    expect(await settle()).toBe(true);
+  });
 });

@@ -460,8 +460,9 @@ export class Engine {
     if (this.signals.send('keyback', undefined, inTop) === 0) this.removeWindow(top, DEFAULT_ANIMATION);
   }
 
-  pause(): void {
-    this.signals.send('pause', undefined);
+  /** The app goes to the background; settles once every page listening has handled it. */
+  pause(): Promise<void> {
+    return this.signals.handled('pause', undefined);
   }
 
   /** The app comes back after `awayMs` in the background; the device clock moves on by as much. */

@@ -11,22 +11,17 @@ export function deviceControls(device: Device) {
     back() {
       if (device.platform !== 'ios') engine.backKey();
     },
-    /** The app goes to the background. */
+    /** The app goes to the background; settles once every page listening has handled it. */
     pause: () => engine.pause(),
     /** The app comes back after `awayMs` away; the device clock moves on by as much. */
     resume: (awayMs: number) => engine.resume(awayMs),
     /**
-     * Background and return after `awayMs` on the device clock. The return comes on a later
-     * turn, so that the pages have heard the pause before the clock moves.
+     * Background and return after `awayMs` on the device clock. The return waits until every
+     * page has handled the pause: a page that heard it after the clock moved would see no time away.
      */
-    away(awayMs: number): Promise<void> {
-      engine.pause();
-      return new Promise((done) =>
-        setTimeout(() => {
-          engine.resume(awayMs);
-          done();
-        }, 10),
-      );
+    async away(awayMs: number): Promise<void> {
+      await engine.pause();
+      engine.resume(awayMs);
     },
     push: (extra: unknown, title?: string, content?: string) => device.push(extra, title, content),
     openFromOutside: (url: string, appParams: PageParams = {}) => device.openFromOutside(url, appParams),

@@ -183,11 +183,12 @@ describe('windows, frames and events', () => {
   });
 
   it.each([
-    ['no background', undefined, 'rgb(0, 0, 0)', 'rgb(102, 102, 102)'],
-    ['a white background', '#ffffff', 'rgb(0, 0, 0)', 'rgb(102, 102, 102)'],
-    ['a transparent background', 'rgba(0,0,0,0)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
-    ['the named transparent', 'transparent', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
-  ])('draws the prize texts readable on %s', async (_case, bgColor, main, sub) => {
+    ['no background', undefined, 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)'],
+    ['a white background', '#ffffff', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)'],
+    // See-through: only the picture floats; the texts stand on a panel of their own.
+    ['a transparent background', 'rgba(0,0,0,0)', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'],
+    ['the named transparent', 'transparent', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'],
+  ])('draws the prize texts readable on %s', async (_case, bgColor, boxColor, panelColor) => {
     const win = await world.view('kvoTestWin');
     await win.evaluate(
       (bgColor) =>
@@ -208,7 +209,9 @@ describe('windows, frames and events', () => {
     );
     const dialog = world.page.locator('[data-dialog="prize"]');
     const color = (cls: string) => dialog.locator(cls).evaluate((e) => getComputedStyle(e).color);
-    expect([await color('.kv-main'), await color('.kv-sub')]).toEqual([main, sub]);
+    const background = (e: Element) => getComputedStyle(e).backgroundColor;
+    expect([await dialog.evaluate(background), await dialog.locator('.kv-prize-panel').evaluate(background)]).toEqual([boxColor, panelColor]);
+    expect([await color('.kv-main'), await color('.kv-sub')]).toEqual(['rgb(0, 0, 0)', 'rgb(102, 102, 102)']);
     await win.evaluate(() => window.host.dialogBox.close('raffle'));
     await expect.poll(() => dialog.count()).toBe(0);
   });

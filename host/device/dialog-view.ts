@@ -89,16 +89,19 @@ function draw(d: Dialog, dialogs: Dialogs): HTMLElement {
   const right = x.right as { w: number; h: number; marginLeft: number };
   box.style.width = `${Number(x.width)}px`;
   box.style.background = String(x.bgColor ?? '');
-  // On a see-through box the texts stand over the dim mask: they are drawn light. A colour
-  // the browser refuses leaves the stylesheet's white box, and dark texts.
+  // On a see-through box only the picture floats over the page behind: the texts and buttons
+  // get a panel of their own, so that nothing of that page runs through them. A colour the
+  // browser refuses leaves the stylesheet's white box.
   if (seeThrough(box.style.backgroundColor)) box.classList.add('kv-clear');
-  if (d.title) box.append(el('div', 'kv-title', d.title));
   const img = el('img', 'kv-picture');
   img.src = pic.url;
   img.alt = '';
   img.style.width = `${pic.w}px`;
   img.style.height = `${pic.h}px`;
-  box.append(img, el('div', 'kv-main', d.msg ?? ''), el('div', 'kv-sub', String(x.subText ?? '')));
+  const panel = el('div', 'kv-prize-panel');
+  if (d.title) panel.append(el('div', 'kv-title', d.title));
+  panel.append(el('div', 'kv-main', d.msg ?? ''), el('div', 'kv-sub', String(x.subText ?? '')));
+  box.append(img, panel);
   const row = el('div', 'kv-prize-buttons');
   const sides = [
     ['left', left],
@@ -112,7 +115,7 @@ function draw(d: Dialog, dialogs: Dialogs): HTMLElement {
     b.style.marginLeft = `${size.marginLeft}px`;
     row.append(b);
   });
-  box.append(row);
+  panel.append(row);
   if (x.tapClose) {
     mask.addEventListener('click', (ev) => {
       if (ev.target === mask) answer({ eventType: 'close' });

@@ -134,8 +134,8 @@ describe('the life of the app', () => {
       window.host.onSignal('pause', () => window.heard.push('pause'));
       window.host.onSignal('resume', () => window.heard.push('resume'));
     });
-    await world.page.evaluate(() => {
-      window.device.pause();
+    await world.page.evaluate(async () => {
+      await window.device.pause();
       window.device.resume(600001);
     });
     await expect.poll(() => list.evaluate(() => window.heard)).toEqual(['pause', 'resume']);

@@ -11,14 +11,24 @@ import { watchScrollToBottom } from './scroll-bottom';
 export function createPageHost(device: Device, view: View, session: number, page: Window): Host {
   const { engine } = device;
   const alive = () => engine.alive(session);
-  /** Run a page callback on the page's own turn, with values copied into its realm. */
-  const call = <A extends unknown[]>(cb: ((...args: A) => void) | undefined, ...args: A): void => {
-    if (!cb || !alive()) return;
-    const copied = (args.length ? page.structuredClone(args) : args) as A;
-    page.setTimeout(() => {
-      if (alive()) cb(...copied);
-    }, 0);
-  };
+  /**
+   * Run a page callback on the page's own turn, with values copied into its realm; settles
+   * once it has run, or at once when there is nothing to run (a page that goes meanwhile
+   * never runs it: the engine stops waiting when the page's session ends).
+   */
+  const deliver = <A extends unknown[]>(cb: ((...args: A) => void) | undefined, ...args: A): Promise<void> =>
+    new Promise((done) => {
+      if (!cb || !alive()) return done();
+      const copied = (args.length ? page.structuredClone(args) : args) as A;
+      page.setTimeout(() => {
+        try {
+          if (alive()) cb(...copied);
+        } finally {
+          done();
+        }
+      }, 0);
+    });
+  const call = <A extends unknown[]>(cb: ((...args: A) => void) | undefined, ...args: A): void => void deliver(cb, ...args);
   const later = (ms: number, run: () => void) => setTimeout(run, ms);
   const pageBase = () => page.location.href;
   const absolute = (url: string | undefined) => (url ? new URL(url, pageBase()).href : '');
@@ -109,7 +119,7 @@ export function createPageHost(device: Device, view: View, session: number, page
       engine.bus.unlisten(session, name);
     },
     onSignal<K extends keyof SignalMap>(name: K, cb: (value: SignalMap[K]) => void) {
-      engine.signals.listen(session, name, (value) => call(cb, value as SignalMap[K]));
+      engine.signals.listen(session, name, (value) => deliver(cb, value as SignalMap[K]));
     },
     onScrollToBottom(threshold, cb) {
       watchScrollToBottom(page, threshold, () => call(cb));
@@ -224,7 +234,7 @@ export function createPageHost(device: Device, view: View, session: number, page
         later(10, () => call(cb, true));
       },
       onMessage(cb) {
-        engine.signals.listen(session, 'push', (msg) => call(cb, msg as { extra: unknown }));
+        engine.signals.listen(session, 'push', (msg) => deliver(cb, msg as { extra: unknown }));
       },
       bindAlias(o, cb) {
         device.record.pushAlias = String(o.alias);

@@ -65,6 +65,43 @@ describe('push, popup and the back key', () => {
   });
 });
 
+describe.each([
+  ['an Android phone of 375 x 667', 'width=375&height=667'],
+  ['an iPhone of 414 x 736', 'platform=ios&width=414&height=736'],
+])('the winning popup on %s', (_phone, query) => {
+  let s: ShellWorld;
+  beforeAll(async () => {
+    s = await startShellWorld({ query });
+    await s.launched();
+  });
+  afterAll(() => s?.world.close());
+
+  it('draws the period, the title and the buttons inside its own panel, on the screen, pressed like the app\'s buttons', async () => {
+    const { page } = s.world;
+    await page.evaluate(() => window.device.push({ qishu: 12, title: '苹果 iPhone 15 Pro Max 256G 手机 全网通 双卡双待 官方正品', shopid: 1003 }));
+    const prize = page.locator('[data-dialog="prize"]');
+    const panel = prize.locator('.kv-prize-panel');
+    await expect.poll(() => panel.locator('.kv-main').textContent()).toBe('第12期');
+    const box = async (l: typeof panel) => (await l.boundingBox())!;
+    const within = (inner: { x: number; y: number; width: number; height: number }, outer: typeof inner) =>
+      inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+    const around = await box(panel);
+    for (const part of [panel.locator('.kv-main'), panel.locator('.kv-sub'), ...(await panel.getByRole('button').all())]) {
+      expect(within(await box(part), around)).toBe(true);
+    }
+    expect(await panel.getByRole('button').allTextContents()).toEqual(['分享', '确认信息']);
+    expect(within(around, await box(page.locator('.kv-phone')))).toBe(true);
+    // The panel is opaque: the page behind does not show through the texts.
+    expect(await panel.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    const share = panel.getByRole('button', { name: '分享' });
+    await share.hover();
+    await page.mouse.down();
+    expect(await share.evaluate((e) => getComputedStyle(e).opacity)).toBe('0.6');
+    await page.mouse.up();
+    await expect.poll(() => prize.count()).toBe(0);
+  });
+});
+
 describe('background and hot update', () => {
   let s: ShellWorld;
   beforeAll(async () => {
@@ -92,6 +129,35 @@ describe('background and hot update', () => {
     expect(await device(s).top()).toBe('kvoHomeWin');
     await s.world.page.evaluate(() => window.device.away(600_001));
     await expect.poll(device(s).state).toEqual({ closed: false, reboots: 1 });
+  });
+
+  // All pages share one thread: while a busy page holds it, the pause reaches the main window
+  // late, and a return that does not wait for it would find no time away.
+  it('"Background and return" restarts every time with several windows open and a busy page', async () => {
+    s = await restart(s);
+    const { page } = s.world;
+    const control = page.locator('.kv-control', { has: page.getByRole('button', { name: 'Background and return' }) });
+    await control.getByRole('spinbutton').fill('660000');
+    for (let round = 1; round <= 5; round++) {
+      for (const name of ['kvoOneWin', 'kvoTwoWin', 'kvoBusyWin']) {
+        await s.root.evaluate((name) => window.host.openWin({ name, url: 'test/start', animation: { type: 'none' } }), name);
+      }
+      const busy = await s.world.view('kvoBusyWin');
+      await busy.evaluate(() =>
+        setInterval(() => {
+          const until = performance.now() + 30;
+          while (performance.now() < until);
+        }, 5),
+      );
+      await control.getByRole('button').click();
+      await expect.poll(device(s).state).toEqual({ closed: false, reboots: round });
+      // The entry page here is the test's own: it opens the main window again, as the app's would.
+      s.root = await s.world.view('root');
+      await s.root.evaluate(() =>
+        window.host.openWin({ name: 'kvoHomeWin', url: 'html/index', animation: { type: 'none' }, slidBackEnabled: false }),
+      );
+      await s.launched();
+    }
   });
 });
 
