@@ -121,9 +121,12 @@ describe('what the home frame opens', () => {
   });
 
   it('"公告" opens the notice list and a winner row the draw result', () => {
+    vi.useFakeTimers();
     const w = world('android');
     w.home.start();
     w.home.actions.tapNav(3);
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
     w.home.actions.tapWinner({ id: '1005', sid: '3', username: 'u', title: 't' });
     expect(w.opened.map((o) => [o.name, o.url, o.pageParam])).toEqual([
       ['kvoGoodsproblemlWin', 'helpm-win', { type: '2' }],
