@@ -92,6 +92,6 @@ describe.each(Object.keys(tabs) as (keyof typeof tabs)[])('the %s tab', (name) =
 it('a newest-draws card turned over by the poll, without a winner, opens nothing from its name', () => {
   const host = fakeHost();
   const page = createNewestPage(host, { fetchText: () => new Promise(() => undefined), loading: { show: vi.fn(), hide: vi.fn() } });
-  for (const q_uid of [undefined, null, '']) page.openWinner({ id: 1, q_uid, thumb: '', img: '', format_time: '', countdown: '' });
+  for (const q_uid of [undefined, null, '']) page.openWinner({ id: 1, q_uid: q_uid as string | undefined, thumb: '', img: '', format_time: '', countdown: '' });
   expect(host.openWin).not.toHaveBeenCalled();
 });
