@@ -413,3 +413,138 @@ export function doubleTapSuite(group: TapLine['group']): void {
     }, 90_000);
   }
 }
+
+/** The full app with its launch view gone, on the main-window tab `n` (1 home … 5 user centre). */
+async function appAtTab(n: number, signedIn = false) {
+  const w = await startWorld();
+  await w.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
+  if (signedIn) await storeSession(w, DEMO.mobile, DEMO.password);
+  await (await w.view('kvoHomeWin')).locator(`#conversion${n}`).click();
+  return w;
+}
+
+export interface OpenLine {
+  opener: string;
+  /** The window the taps open: once, however quick the taps. */
+  window: string;
+  reach(): Promise<{ w: World; button: Locator }>;
+}
+
+export const openLines: OpenLine[] = [
+  {
+    opener: 'home card picture',
+    window: 'kvoGoodsDetailWin',
+    async reach() {
+      const w = await appAtTab(1);
+      const card = (await w.view('frameHome')).locator('.kx-home-list[data-list="fire"] .kx-home-card').first();
+      await card.waitFor();
+      return { w, button: card.locator('.kx-card-pic') };
+    },
+  },
+  {
+    opener: 'home winners marquee',
+    window: 'kvoGoodsAnnounceWin',
+    async reach() {
+      const w = await appAtTab(1);
+      const row = (await w.view('frameHome')).locator('.kx-marquee-copy').first().locator('li').first();
+      await row.waitFor();
+      return { w, button: row };
+    },
+  },
+  {
+    opener: 'catalogue card',
+    window: 'kvoDetailsWindow',
+    async reach() {
+      const w = await startAccountWorld();
+      await openWindow(w, 'kvoGoodslist_shoplWin', 'goods-list', { cateid: 0, appSystemType: 'android' });
+      const card = (await w.view('kvoGoodslist_shoplFrame')).locator('.kx-goods').first();
+      await card.waitFor();
+      return { w, button: card };
+    },
+  },
+  {
+    opener: 'newest-draws card',
+    window: 'kvoGoodsAnnounceWin',
+    async reach() {
+      const w = await appAtTab(2);
+      const card = (await w.view('frameZxjx')).locator('.kx-draw-pic').first();
+      await card.waitFor();
+      return { w, button: card };
+    },
+  },
+  {
+    opener: 'shares card',
+    window: 'kvoshareWin',
+    async reach() {
+      const w = await appAtTab(3);
+      const card = (await w.view('frameSd')).locator('.kx-share-text').first();
+      await card.waitFor();
+      return { w, button: card };
+    },
+  },
+  {
+    opener: 'user-centre "参与记录"',
+    window: 'kvoglobalWin',
+    async reach() {
+      const w = await appAtTab(5, true);
+      const centre = await w.view('frameUserCenter');
+      await centre.locator('.kx-account-in').waitFor();
+      return { w, button: centre.locator('.kx-center-menu li', { hasText: '参与记录' }) };
+    },
+  },
+  {
+    opener: 'user-centre sign-in mask',
+    window: 'kvologinWin',
+    async reach() {
+      const w = await appAtTab(5);
+      const mask = (await w.view('frameUserCenter')).locator('.kx-account-mask');
+      await mask.waitFor();
+      return { w, button: mask };
+    },
+  },
+  {
+    opener: '"结算" signed out',
+    window: 'kvologinWin',
+    async reach() {
+      const w = await startWorld();
+      await w.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
+      const goods = cartDemoGoods(w.shop).decimalPrice;
+      const period = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
+      const item = { goodsID: String(period.id), qty: 4, thumb: 'x', title: goods.title, shenyurenshu: String(w.shop.remaining(period)), price: '1.50' };
+      await w.page.evaluate((cart) => {
+        localStorage.setItem('shopcart', JSON.stringify(cart));
+        localStorage.setItem('gid_list', JSON.stringify(cart.map((i) => i.goodsID)));
+      }, [item]);
+      await (await w.view('kvoHomeWin')).locator('#conversion4').click();
+      const bar = await w.view('kvojiesuan');
+      await expect.poll(() => bar.locator('.kx-pay-total').textContent()).toBe('6');
+      return { w, button: bar.getByRole('button', { name: '结算' }) };
+    },
+  },
+];
+
+/** One test per opener: two quick taps and a third later open its window once. */
+export function oneWindowSuite(): void {
+  let world: World | undefined;
+  afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+  afterAll(closeBrowser);
+
+  for (const line of openLines) {
+    it(`${line.opener} opens one ${line.window}`, async () => {
+      const { w, button } = await line.reach();
+      world = w;
+      const errors = watchErrors(w);
+      await impatientTaps(w, button);
+      const opened = async () => (await windowNames(w)).filter((n) => n === line.window).length;
+      await expect.poll(opened, { timeout: 15_000 }).toBeGreaterThan(0);
+      await w.view(line.window);
+      // Past the longest delay an opener gives: a second window would be there by now.
+      await w.page.waitForTimeout(600);
+      expect(await opened()).toBe(1);
+      expect(errors).toEqual([]);
+    }, 60_000);
+  }
+}
