@@ -65,11 +65,16 @@ async function signPage() {
   return at;
 }
 
-/** The full app signed in as `mobile`, with four participations of the 1.50 goods in the cart, on the cart tab. */
-async function cartTab(mobile: string, query = '') {
+/** The full app with its launch view gone, signed in as `mobile` when one is given. */
+async function app(mobile?: string, query = '') {
   const w = await startWorld({ query });
   await w.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
-  await storeSession(w, mobile, DEMO.password);
+  if (mobile) await storeSession(w, mobile, DEMO.password);
+  return w;
+}
+
+/** Four participations of the 1.50 goods in the cart, on the cart tab: its checkout bar. */
+async function cartBar(w: World) {
   const goods = cartDemoGoods(w.shop).decimalPrice;
   const period = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
   const item = { goodsID: String(period.id), qty: 4, thumb: 'x', title: goods.title, shenyurenshu: String(w.shop.remaining(period)), price: '1.50' };
@@ -80,7 +85,13 @@ async function cartTab(mobile: string, query = '') {
   await (await w.view('kvoHomeWin')).locator('#conversion4').click();
   const bar = await w.view('kvojiesuan');
   await expect.poll(() => bar.locator('.kx-pay-total').textContent()).toBe('6');
-  return { w, bar, user: w.shop.userByMobile(mobile)! };
+  return bar;
+}
+
+/** The full app signed in as `mobile`, with that cart, on the cart tab. */
+async function cartTab(mobile: string, query = '') {
+  const w = await app(mobile, query);
+  return { w, bar: await cartBar(w), user: w.shop.userByMobile(mobile)! };
 }
 
 /** The pay page of that cart, its choice made. */
@@ -414,15 +425,6 @@ export function doubleTapSuite(group: TapLine['group']): void {
   }
 }
 
-/** The full app with its launch view gone, on the main-window tab `n` (1 home … 5 user centre). */
-async function appAtTab(n: number, signedIn = false) {
-  const w = await startWorld();
-  await w.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
-  if (signedIn) await storeSession(w, DEMO.mobile, DEMO.password);
-  await (await w.view('kvoHomeWin')).locator(`#conversion${n}`).click();
-  return w;
-}
-
 export interface OpenLine {
   opener: string;
   /** The window the taps open: once, however quick the taps. */
@@ -430,27 +432,22 @@ export interface OpenLine {
   reach(): Promise<{ w: World; button: Locator }>;
 }
 
+/** The first `selector` in the frame of main-window tab `n` (1 home … 5 user centre), once drawn. */
+async function onTab(n: number, frame: string, selector: string, mobile?: string, hasText?: string) {
+  const w = await app(mobile);
+  await (await w.view('kvoHomeWin')).locator(`#conversion${n}`).click();
+  const button = (await w.view(frame)).locator(selector, { hasText }).first();
+  await button.waitFor();
+  return { w, button };
+}
+
 export const openLines: OpenLine[] = [
-  {
-    opener: 'home card picture',
-    window: 'kvoGoodsDetailWin',
-    async reach() {
-      const w = await appAtTab(1);
-      const card = (await w.view('frameHome')).locator('.kx-home-list[data-list="fire"] .kx-home-card').first();
-      await card.waitFor();
-      return { w, button: card.locator('.kx-card-pic') };
-    },
-  },
-  {
-    opener: 'home winners marquee',
-    window: 'kvoGoodsAnnounceWin',
-    async reach() {
-      const w = await appAtTab(1);
-      const row = (await w.view('frameHome')).locator('.kx-marquee-copy').first().locator('li').first();
-      await row.waitFor();
-      return { w, button: row };
-    },
-  },
+  { opener: 'home card picture', window: 'kvoGoodsDetailWin', reach: () => onTab(1, 'frameHome', '.kx-home-list[data-list="fire"] .kx-card-pic') },
+  { opener: 'home winners marquee', window: 'kvoGoodsAnnounceWin', reach: () => onTab(1, 'frameHome', '.kx-marquee-copy li') },
+  { opener: 'newest-draws card', window: 'kvoGoodsAnnounceWin', reach: () => onTab(2, 'frameZxjx', '.kx-draw-pic') },
+  { opener: 'shares card', window: 'kvoshareWin', reach: () => onTab(3, 'frameSd', '.kx-share-text') },
+  { opener: 'user-centre "参与记录"', window: 'kvoglobalWin', reach: () => onTab(5, 'frameUserCenter', '.kx-center-menu li', DEMO.mobile, '参与记录') },
+  { opener: 'user-centre sign-in mask', window: 'kvologinWin', reach: () => onTab(5, 'frameUserCenter', '.kx-account-mask') },
   {
     opener: 'catalogue card',
     window: 'kvoDetailsWindow',
@@ -463,62 +460,11 @@ export const openLines: OpenLine[] = [
     },
   },
   {
-    opener: 'newest-draws card',
-    window: 'kvoGoodsAnnounceWin',
-    async reach() {
-      const w = await appAtTab(2);
-      const card = (await w.view('frameZxjx')).locator('.kx-draw-pic').first();
-      await card.waitFor();
-      return { w, button: card };
-    },
-  },
-  {
-    opener: 'shares card',
-    window: 'kvoshareWin',
-    async reach() {
-      const w = await appAtTab(3);
-      const card = (await w.view('frameSd')).locator('.kx-share-text').first();
-      await card.waitFor();
-      return { w, button: card };
-    },
-  },
-  {
-    opener: 'user-centre "参与记录"',
-    window: 'kvoglobalWin',
-    async reach() {
-      const w = await appAtTab(5, true);
-      const centre = await w.view('frameUserCenter');
-      await centre.locator('.kx-account-in').waitFor();
-      return { w, button: centre.locator('.kx-center-menu li', { hasText: '参与记录' }) };
-    },
-  },
-  {
-    opener: 'user-centre sign-in mask',
-    window: 'kvologinWin',
-    async reach() {
-      const w = await appAtTab(5);
-      const mask = (await w.view('frameUserCenter')).locator('.kx-account-mask');
-      await mask.waitFor();
-      return { w, button: mask };
-    },
-  },
-  {
     opener: '"结算" signed out',
     window: 'kvologinWin',
     async reach() {
-      const w = await startWorld();
-      await w.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
-      const goods = cartDemoGoods(w.shop).decimalPrice;
-      const period = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
-      const item = { goodsID: String(period.id), qty: 4, thumb: 'x', title: goods.title, shenyurenshu: String(w.shop.remaining(period)), price: '1.50' };
-      await w.page.evaluate((cart) => {
-        localStorage.setItem('shopcart', JSON.stringify(cart));
-        localStorage.setItem('gid_list', JSON.stringify(cart.map((i) => i.goodsID)));
-      }, [item]);
-      await (await w.view('kvoHomeWin')).locator('#conversion4').click();
-      const bar = await w.view('kvojiesuan');
-      await expect.poll(() => bar.locator('.kx-pay-total').textContent()).toBe('6');
-      return { w, button: bar.getByRole('button', { name: '结算' }) };
+      const w = await app();
+      return { w, button: (await cartBar(w)).getByRole('button', { name: '结算' }) };
     },
   },
 ];

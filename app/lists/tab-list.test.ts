@@ -6,19 +6,22 @@ import { createSharesPage } from './shares/shares-page';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** A shop answering every request with one row, noting what was asked. */
+function shopOf(row: Record<string, unknown>) {
+  const asked: { path: string; data: unknown }[] = [];
+  const fetchText = (url: string, data?: unknown) => {
+    asked.push({ path: url.replace(/^.*\/index\.php/, ''), data });
+    return Promise.resolve(JSON.stringify([row]));
+  };
+  return { asked, fetchText };
+}
+
 /** The two tab frames, each with the requests it sent (by path and fields) and the card whose tap opens a window. */
 const tabs = {
   newest() {
     const host = fakeHost();
-    const asked: { path: string; data: unknown }[] = [];
-    const loading = { show: vi.fn(), hide: vi.fn() };
-    const page = createNewestPage(host, {
-      fetchText: (url, data) => {
-        asked.push({ path: url.replace(/^.*\/index\.php/, ''), data });
-        return Promise.resolve(JSON.stringify([{ id: 5, q_showtime: 'N', q_uid: 7, pagetime: 100, pageid: 5 }]));
-      },
-      loading,
-    });
+    const { asked, fetchText } = shopOf({ id: 5, q_showtime: 'N', q_uid: 7, pagetime: 100, pageid: 5 });
+    const page = createNewestPage(host, { fetchText, loading: { show: vi.fn(), hide: vi.fn() } });
     const card = { id: 5, q_uid: 7, thumb: '', img: '', format_time: '', countdown: '' };
     return {
       host,
@@ -34,11 +37,8 @@ const tabs = {
   },
   shares() {
     const host = fakeHost();
-    const asked: { path: string; data: unknown }[] = [];
-    const page = createSharesPage(host, (url, data) => {
-      asked.push({ path: url.replace(/^.*\/index\.php/, ''), data });
-      return Promise.resolve(JSON.stringify([{ sd_id: 3, sd_userid: 7 }]));
-    });
+    const { asked, fetchText } = shopOf({ sd_id: 3, sd_userid: 7 });
+    const page = createSharesPage(host, fetchText);
     const card = { sd_id: 3, sd_userid: 7, img: '', sd_photolist: {} };
     return {
       host,

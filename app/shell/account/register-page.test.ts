@@ -51,7 +51,13 @@ async function mountRegister() {
     input.dispatchEvent(new Event('input'));
   };
   const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click();
-  return { field, tap };
+  const fillForm = () => {
+    field('mobile', '13912345678');
+    field('password', 'secret');
+    field('confirmation', 'secret');
+    field('captcha', '1234');
+  };
+  return { field, tap, fillForm };
 }
 
 const checks = () => world.posted.filter(([p]) => p === '/users/register_check');
@@ -74,22 +80,19 @@ it('with the agreement withdrawn, "下一步" does nothing: no message, no reque
 });
 
 it('a tap on the captcha picture replaces picture and ticket; the check sends the new ticket', async () => {
-  const { field, tap } = await mountRegister();
+  const { tap, fillForm } = await mountRegister();
   const picture = () => document.querySelector<HTMLImageElement>('.kx-captcha')!.getAttribute('src');
   expect(picture()).toMatch(/\/captcha\/c1\.svg$/);
   tap('.kx-captcha');
   await vi.waitFor(() => expect(picture()).toMatch(/\/captcha\/c2\.svg$/));
-  field('mobile', '13912345678');
-  field('password', 'secret');
-  field('confirmation', 'secret');
-  field('captcha', '1234');
+  fillForm();
   tap('.kx-btn');
   await vi.waitFor(() => expect(checks()).toHaveLength(1));
   expect(checks()[0][1]).toMatchObject({ check_info: 'T2', regcode: '1234' });
 });
 
 it('a late captcha answer does not replace the newer picture and ticket', async () => {
-  const { field, tap } = await mountRegister();
+  const { tap, fillForm } = await mountRegister();
   const picture = () => document.querySelector<HTMLImageElement>('.kx-captcha')!.getAttribute('src');
   const held: ((n: number) => void)[] = [];
   world.heldCaptchas = held;
@@ -102,21 +105,15 @@ it('a late captcha answer does not replace the newer picture and ticket', async 
   await new Promise((ok) => setTimeout(ok, 0));
   await nextTick();
   expect(picture()).toMatch(/\/captcha\/c3\.svg$/);
-  field('mobile', '13912345678');
-  field('password', 'secret');
-  field('confirmation', 'secret');
-  field('captcha', '1234');
+  fillForm();
   tap('.kx-btn');
   await vi.waitFor(() => expect(checks()).toHaveLength(1));
   expect(checks()[0][1]).toMatchObject({ check_info: 'T3' });
 });
 
 it('a second tap on "下一步" while the check is unanswered sends nothing more; after the answer a tap checks again', async () => {
-  const { field, tap } = await mountRegister();
-  field('mobile', '13912345678');
-  field('password', 'secret');
-  field('confirmation', 'secret');
-  field('captcha', '1234');
+  const { tap, fillForm } = await mountRegister();
+  fillForm();
   tap('.kx-btn');
   tap('.kx-btn');
   await vi.waitFor(() => expect(world.host.openWin).toHaveBeenCalledTimes(1));
