@@ -6,9 +6,9 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 it.each([
-  ['the engine slide', {}, 400],
-  ['a move-in after a delay', { delay: 350, animation: { type: 'movein' as const, duration: 170 } }, 620],
-  ['no animation', { animation: { type: 'none' as const } }, 100],
+  ['the engine slide', {}, 300],
+  ['a move-in after a delay', { delay: 350, animation: { type: 'movein' as const, duration: 170 } }, 520],
+  ['no animation', { animation: { type: 'none' as const } }, 0],
 ])('a window opened with %s is on screen after %i ms', (_name, opts, ms) => {
   expect(onScreenAfter({ name: 'w', url: 'p', ...opts })).toBe(ms);
 });
@@ -19,7 +19,7 @@ it('ignores taps until the window the first tap opened is on screen, then opens 
   const tap = () => opening((h) => h.openWin({ name: 'kvoGoodsDetailWin', url: 'goods', delay: 350, animation: { type: 'movein', duration: 170 } }));
   tap();
   tap();
-  vi.advanceTimersByTime(619);
+  vi.advanceTimersByTime(519);
   tap();
   expect(host.openWin).toHaveBeenCalledTimes(1);
   vi.advanceTimersByTime(1);

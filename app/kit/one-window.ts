@@ -8,13 +8,11 @@ import type { Host, OpenWindowOptions } from '../../host/bridge/types';
 
 /** The engine's own slide when the opener names no duration. */
 const DEFAULT_ANIMATION_MS = 300;
-/** Room for the web view to be drawn once the animation has run. */
-const DRAWN_MS = 100;
 
-/** How long after `openWin` the window covers the screen. */
+/** How long after `openWin` the window covers the screen: its delay, then its slide. */
 export function onScreenAfter(opts: OpenWindowOptions): number {
   const animation = opts.animation?.type === 'none' ? 0 : (opts.animation?.duration ?? DEFAULT_ANIMATION_MS);
-  return Math.max(0, opts.delay ?? 0) + animation + DRAWN_MS;
+  return Math.max(0, opts.delay ?? 0) + animation;
 }
 
 /**

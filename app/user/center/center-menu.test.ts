@@ -16,7 +16,7 @@ it('two quick taps on an entry open one host window after 400 ms; the next tap o
   expect(vi.mocked(host.openWin).mock.calls).toEqual([
     [expect.objectContaining({ name: 'kvoglobalWin', pageParam: { markname: 'join_record', titlename: '参与记录' }, delay: 400 })],
   ]);
-  vi.advanceTimersByTime(400 + 170 + 100);
+  vi.advanceTimersByTime(400 + 170);
   global_win('my_gift', '我的礼品');
   expect(host.openWin).toHaveBeenCalledTimes(2);
 });

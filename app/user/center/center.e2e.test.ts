@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { sessionKeys } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
-import { closeBrowser } from '../../../testing/world';
+import { closeBrowser, windowsAtRest } from '../../../testing/world';
 import { NEWCOMER } from '../../../shop/participations';
 import { startShellWorld, type ShellWorld } from '../../../testing/shell-world';
 
@@ -117,6 +117,7 @@ describe('user-centre tab', () => {
     for (const target of ['.kx-account-score', '.kx-account-money', '.kx-account-recharge']) {
       await centre.locator(`.kx-account-out ${target}`).click({ force: true });
       await expect.poll(() => topWindow(shell)).toEqual({ name: 'kvologinWin', pageParam: {} });
+      await windowsAtRest(world.page);
       await back(shell);
       await expect.poll(() => topWindow(shell).then((w) => w?.name)).toBe('kvoHomeWin');
     }
