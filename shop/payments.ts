@@ -51,6 +51,18 @@ export interface Payment {
   key: string;
 }
 
+/** A position purchase waiting for the sale to reach its first position. */
+export interface PositionOrder {
+  uid: number;
+  period: Period;
+  /** Positions in the period's sale, from 1, both included. */
+  start: number;
+  end: number;
+}
+
+/** What a position purchase came to: bought at once, waiting for its start, or refused for want of balance. */
+export type PositionOutcome = { kind: 'bought'; count: number } | { kind: 'waiting' } | { kind: 'balance' };
+
 export const cents = (yuan: number): number => Math.round(yuan * 100);
 export const yuan = (c: number): string => (c / 100).toFixed(2);
 
@@ -58,6 +70,7 @@ export class PaymentDesk {
   channels: PayChannel[] = DEMO_CHANNELS.map((c) => ({ ...c }));
   readonly payments: Payment[] = [];
   private readonly rules = new Map<number, PointsRule>();
+  private readonly positionOrders: PositionOrder[] = [];
   private nextId = 5001;
 
   constructor(private readonly shop: Shop) {}
@@ -168,6 +181,45 @@ export class PaymentDesk {
     this.sell(payment);
   }
 
+  /**
+   * A position purchase: the positions from `start` to `end` of the period's sale, paid from
+   * the balance. The balance must cover them now; they are bought when the sale reaches
+   * `start` (at once when it is the next position), and a balance spent by then buys nothing.
+   */
+  orderPositions(user: User, period: Period, start: number, end: number): PositionOutcome {
+    const count = end - start + 1;
+    if (cents(user.money) < count * cents(this.shop.goodsOf(period).price)) return { kind: 'balance' };
+    const order: PositionOrder = { uid: user.uid, period, start, end };
+    if (start !== period.sold + 1) {
+      this.positionOrders.push(order);
+      return { kind: 'waiting' };
+    }
+    const bought = this.fillPositions(order);
+    this.reachPositions(period);
+    return bought > 0 ? { kind: 'bought', count: bought } : { kind: 'balance' };
+  }
+
+  /** Buy a position order whose start is the next position; the number of participations bought. */
+  private fillPositions(order: PositionOrder): number {
+    const { period, start, end } = order;
+    const user = this.shop.userByUid(order.uid);
+    const count = end - start + 1;
+    if (!user || period.state !== 'selling' || start !== period.sold + 1 || count > this.shop.remaining(period)) return 0;
+    const goods = this.shop.goodsOf(period);
+    if (!charge(this.shop, user, 'money', (count * cents(goods.price)) / 100, `卡位购买 ${goods.title} 第${period.qishu}期`)) return 0;
+    return this.shop.buy(user.uid, period, count)?.count ?? 0;
+  }
+
+  /** After a sale: the waiting orders the sale has reached are bought, those it went past are dropped. */
+  private reachPositions(period: Period): void {
+    for (;;) {
+      const at = this.positionOrders.findIndex((o) => o.period === period && o.start <= period.sold + 1);
+      if (at < 0) return;
+      const [order] = this.positionOrders.splice(at, 1);
+      this.fillPositions(order);
+    }
+  }
+
   private titles(lines: PurchaseLine[]): string {
     return lines.map((l) => `${this.shop.goodsOf(l.period).title} 第${l.period.qishu}期`).join('、');
   }
@@ -178,6 +230,7 @@ export class PaymentDesk {
       if (bought) payment.codes.push(...bought.codes);
     }
     payment.state = 'paid';
+    for (const l of payment.lines) this.reachPositions(l.period);
   }
 
   /** Online payments that have finished, newest first, for the device page's control panel. */

@@ -16,7 +16,7 @@ export interface Movement {
   content: string;
   /** 1 an increase, -1 a decrease. */
   type: 1 | -1;
-  /** Without sign: yuan for the balance, whole points for the points. */
+  /** Without sign, to the cent: yuan for the balance, points (counted like yuan) for the points. */
   amount: number;
   /** ms since the epoch. */
   time: number;
@@ -37,10 +37,12 @@ export function movementsOf(shop: Shop): Movement[] {
   return list;
 }
 
-/** Yuan to the cent, points whole: what an account can hold. */
-function rounded(account: Account, n: number): number {
-  return account === 'score' ? Math.round(n) : Math.round(n * 100) / 100;
+/** Both accounts hold amounts to the cent: points pay like yuan, so 7.50 costs 7.50 points. */
+function rounded(n: number): number {
+  return Math.round(n * 100) / 100;
 }
+
+const inCents = (n: number): number => Math.round(n * 100);
 
 function record(shop: Shop, uid: number, account: Account, type: 1 | -1, amount: number, content: string, time: number): Movement {
   const list = movementsOf(shop);
@@ -51,17 +53,17 @@ function record(shop: Shop, uid: number, account: Account, type: 1 | -1, amount:
 
 /** Add `amount` (positive) to one of a user's accounts and note it in the statement. */
 export function credit(shop: Shop, user: User, account: Account, amount: number, content: string, time = shop.clock.now()): Movement | undefined {
-  const n = rounded(account, amount);
+  const n = rounded(amount);
   if (!(n > 0)) return undefined;
-  user[account] = rounded(account, user[account] + n);
+  user[account] = rounded(user[account] + n);
   return record(shop, user.uid, account, 1, n, content, time);
 }
 
 /** Take `amount` (positive) from one of a user's accounts; nothing happens when it holds less. */
 export function charge(shop: Shop, user: User, account: Account, amount: number, content: string, time = shop.clock.now()): Movement | undefined {
-  const n = rounded(account, amount);
-  if (!(n > 0) || user[account] < n) return undefined;
-  user[account] = rounded(account, user[account] - n);
+  const n = rounded(amount);
+  if (!(n > 0) || inCents(user[account]) < inCents(n)) return undefined;
+  user[account] = rounded(user[account] - n);
   return record(shop, user.uid, account, -1, n, content, time);
 }
 
@@ -94,7 +96,7 @@ export function seedStatements(shop: Shop, user: User): void {
   for (const account of ['money', 'score'] as const) {
     const mine = past.filter((m) => m[0] === account);
     const net = mine.reduce((sum, [, type, amount]) => sum + type * amount, 0);
-    const opening = rounded(account, user[account] - net);
+    const opening = rounded(user[account] - net);
     if (opening > 0) mine.unshift([account, 1, opening, account === 'money' ? '开户赠送' : '注册赠送积分']);
     const start = now - (mine.length + 1) * 7 * HOUR;
     mine.forEach(([, type, amount, content], k) => record(shop, user.uid, account, type, amount, content, start + k * 7 * HOUR));

@@ -369,9 +369,20 @@ export const tapLines: TapLine[] = [
       await win.locator('.kx-position').click();
       const start = detail.locator('.kx-position-start');
       await expect.poll(() => start.inputValue()).not.toBe('');
-      await detail.locator('.kx-position-end').fill(String(Number(await start.inputValue()) + 1));
-      const left = w.shop.remaining(period);
-      return { w, button: detail.locator('.kx-position-go'), movedOnce: () => expect(w.shop.remaining(period)).toBe(left - 2) };
+      const first = Number(await start.inputValue());
+      await detail.locator('.kx-position-end').fill(String(first + 1));
+      const user = w.shop.userByMobile(DEMO.mobile)!;
+      const money = user.money;
+      // One order, bought once when the sale reaches its first position.
+      const movedOnce = () => {
+        const buyer = w.shop.users.find((u) => u.uid !== user.uid)!;
+        buyer.money = 10_000;
+        const before = period.sold;
+        paymentDesk(w.shop).payNow(buyer, 'money', [{ period, qty: first - 1 - before }]);
+        expect(period.sold).toBe(first + 1);
+        expect(user.money).toBe(money - 2 * w.shop.goodsOf(period).price);
+      };
+      return { w, button: detail.locator('.kx-position-go'), movedOnce };
     },
     alert: '卡位成功',
   },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../host/bridge/types';
-import { buy, cartCount, in_cart, listenInCar, MSG_ADDED, MSG_ALREADY, MSG_FULL, readCart, removeGoods, storeCheckedCart, storeQuantity } from './cart-store';
+import { buy, cartCount, in_cart, listenInCar, MSG_ADDED, MSG_ALREADY, MSG_FULL, putBackCart, readCart, removeGoods, saveCart, storeCheckedCart, storeQuantity } from './cart-store';
 
 function recorder() {
   const events: { name: string; value?: Json }[] = [];
@@ -188,11 +188,23 @@ describe("storing the shop's corrected cart", () => {
     ['a goods twice', JSON.stringify([a, b, { ...a, qty: 9 }]), '["5",6,"5"]', '["5",6]', [a, b]],
     ['items that are no goods', JSON.stringify([a, 'x', { qty: 1 }, null]), '["5"]', '["5"]', [a]],
     ['a cart as a record', JSON.stringify({ x: a, y: b }), '["5",6]', '["5",6]', [a, b]],
+    ['a quantity above what is left', JSON.stringify([{ ...a, qty: 8, shenyurenshu: '3' }, { ...b, shenyurenshu: 3 }]), '["5",6]', '["5",6]', [{ ...a, qty: 3, shenyurenshu: '3' }, { ...b, shenyurenshu: 3 }]],
   ])('%s', (name, cartText, idsText, storedIds, storedItems) => {
     expect(storeCheckedCart(cartText, idsText)).toEqual(storedItems);
     expect(localStorage.getItem('gid_list')).toBe(storedIds);
     expect(JSON.parse(localStorage.getItem('shopcart')!)).toEqual(storedItems);
     if (name.endsWith('as they come')) expect(localStorage.getItem('shopcart')).toBe(cartText);
+  });
+
+  it('puts a saved cart back only into an empty cart, with its ids rebuilt when they do not name it', () => {
+    storeCheckedCart(JSON.stringify([a, b]), '["5",6]');
+    const saved = saveCart()!;
+    localStorage.clear();
+    expect(putBackCart({ ...saved, ids: '[1]' })).toBe(true);
+    expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([saved.cart, '["5",6]']);
+    localStorage.setItem('shopcart', '[{"goodsID":"8","qty":1}]');
+    expect(putBackCart(saved)).toBe(false);
+    expect(localStorage.getItem('shopcart')).toBe('[{"goodsID":"8","qty":1}]');
   });
 
   it('a quantity is stored on the cart as stored now, and a goods no longer there is not put back', () => {

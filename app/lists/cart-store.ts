@@ -7,6 +7,7 @@
  * through the writers here, so the two stay in step.
  */
 import type { Host, Json } from '../../host/bridge/types';
+import { wholeOf } from '../cart/money';
 
 export const CART_KEY = 'shopcart';
 export const IDS_KEY = 'gid_list';
@@ -207,7 +208,8 @@ function isItem(v: unknown): v is Record<string, unknown> {
  * Store the corrected cart the shop's cart check sent, as its two texts. When they do not
  * make a pair in step (another order or other ids, an item twice, an item that is no
  * record or has no goods id), the items that can be kept are stored with their own ids.
- * Returns the stored items, or undefined when the storage took nothing.
+ * A quantity above the remaining count is lowered to it, so no page shows or pays more
+ * than is left. Returns the stored items, or undefined when the storage took nothing.
  */
 export function storeCheckedCart(cartText: string, idsText: string, storage: Storage = localStorage): CartItem[] | undefined {
   const parsed = parse(cartText);
@@ -215,12 +217,14 @@ export function storeCheckedCart(cartText: string, idsText: string, storage: Sto
   const kept: CartItem[] = [];
   for (const item of items) {
     if (!isItem(item) || !isGoodsId(item.goodsID) || kept.some((k) => sameId(k.goodsID, item.goodsID))) continue;
-    kept.push(item as unknown as CartItem);
+    const left = wholeOf(item.shenyurenshu);
+    kept.push((wholeOf(item.qty) > left ? { ...item, qty: left } : item) as unknown as CartItem);
   }
   const ids = listOf(parse(idsText));
   const asSent =
     Array.isArray(parsed) &&
     kept.length === items.length &&
+    kept.every((k, i) => k === items[i]) &&
     ids !== undefined &&
     Array.isArray(parse(idsText)) &&
     ids.length === kept.length &&
@@ -274,4 +278,28 @@ export function removeGoods(goodsID: unknown, storage: Storage = localStorage): 
     return 0;
   }
   return writePair(storage, JSON.stringify(items), JSON.stringify(ids)) ? items.length : pair.items.length;
+}
+
+/** The stored cart as its two texts, to be put back after a payment that failed. */
+export interface SavedCart {
+  cart: string;
+  ids: string | null;
+}
+
+export function saveCart(storage: Storage = localStorage): SavedCart | undefined {
+  const cart = storage.getItem(CART_KEY);
+  return cart === null || cart === '' ? undefined : { cart, ids: storage.getItem(IDS_KEY) };
+}
+
+/**
+ * Put back a saved cart, unless the user has built a new one meanwhile (that one stays).
+ * Its `gid_list` is rebuilt from the items when it does not name them. Returns whether it was put back.
+ */
+export function putBackCart(saved: SavedCart, storage: Storage = localStorage): boolean {
+  if (saveCart(storage)) return false;
+  const items = listOf(parse(saved.cart));
+  if (!items || items.length === 0) return false;
+  const ids = listOf(parse(saved.ids));
+  const inStep = ids !== undefined && ids.length === items.length && ids.every((id, i) => sameId(id, idOf(items[i])));
+  return writePair(storage, saved.cart, inStep && saved.ids !== null ? saved.ids : JSON.stringify(items.map(idOf)));
 }

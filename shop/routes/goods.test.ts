@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DRAW_DELAY_MS } from '../draws';
 import { FEW_LEFT, FEW_LEFT_GOODS, OFF_SHELF_GOODS } from '../demo-goods';
 import { clockedStandIn } from '../../testing/clocked-stand-in';
+import { paymentDesk } from '../payments';
 import { POSITION_MSG } from './goods';
 
 const START = Date.UTC(2026, 9, 30, 4, 0, 0);
@@ -71,12 +72,12 @@ describe('position purchase', () => {
     expect(shop.remaining(p)).toBe(FEW_LEFT);
   });
 
-  it('buys the range from the balance, once per user and period, and not after the sell-out', async () => {
+  it('buys the next positions from the balance, once per user and period, and not after the sell-out', async () => {
     const { call, shop, demo, token } = standIn();
     const p = current(shop, FEW_LEFT_GOODS);
     const money = demo.money;
-    const ok = await call('POST', '/cardposition/go', { shop_id: p.id, uid: 0, start: 19, end: 20, token });
-    expect((ok as Record<string, string>).msg).toContain('卡位成功');
+    const ok = await call('POST', '/cardposition/go', { shop_id: p.id, uid: 0, start: 18, end: 19, token });
+    expect((ok as Record<string, string>).msg).toBe('卡位成功，您已购买2人次');
     expect(demo.money).toBe(money - 2);
     expect(shop.remaining(p)).toBe(FEW_LEFT - 2);
     expect(await call('POST', '/cardposition/go', { shop_id: p.id, start: 20, end: 20, token })).toMatchObject({ msg: POSITION_MSG.twice });
@@ -85,7 +86,50 @@ describe('position purchase', () => {
     expect(await call('POST', '/cardposition/go', { shop_id: p.id, start: 20, end: 20, token: other })).toMatchObject({ msg: POSITION_MSG.balance });
     shop.users[1].money = 10;
     expect(await call('POST', '/cardposition/go', { shop_id: p.id, start: 20, end: 20, token: other })).toMatchObject({ msg: expect.stringContaining('卡位成功') });
+    expect(shop.users[1].money).toBe(9);
     expect(p.state).toBe('counting');
     expect(await call('POST', '/cardposition/go', { shop_id: p.id, start: 20, end: 20, token: other })).toMatchObject({ msg: POSITION_MSG.notOnSale });
+  });
+
+  it('buys later positions when the sale reaches them, and nothing once the sale went past or the balance is spent', async () => {
+    const { call, shop } = standIn();
+    const p = current(shop, FEW_LEFT_GOODS);
+    const desk = paymentDesk(shop);
+    const [waiter, late, buyer] = [shop.users[1], shop.users[2], shop.users[3]];
+    waiter.money = 10;
+    late.money = 10;
+    const waiterToken = shop.startSession(waiter).token;
+    const waiting = await call('POST', '/cardposition/go', { shop_id: p.id, start: 19, end: 20, token: waiterToken });
+    expect((waiting as Record<string, string>).msg).toContain('卡位成功');
+    expect([waiter.money, p.sold]).toEqual([10, 17]);
+    expect(await call('POST', '/cardposition/go', { shop_id: p.id, start: 20, end: 20, token: shop.startSession(late).token })).toMatchObject({ msg: expect.stringContaining('卡位成功') });
+    buyer.money = 10;
+    const before = shop.purchases.length;
+    desk.payNow(buyer, 'money', [{ period: p, qty: 1 }]);
+    expect([waiter.money, late.money, p.sold]).toEqual([8, 10, 20]);
+    expect(shop.purchases.slice(before).map((b) => [b.uid, b.count])).toEqual([
+      [buyer.uid, 1],
+      [waiter.uid, 2],
+    ]);
+
+    const q = current(shop, 2);
+    const sold = q.sold;
+    const earlier = shop.purchases.length;
+    await call('POST', '/cardposition/go', { shop_id: q.id, start: sold + 2, end: sold + 2, token: waiterToken });
+    waiter.money = 0;
+    desk.payNow(buyer, 'money', [{ period: q, qty: 1 }]);
+    expect(q.sold).toBe(sold + 1);
+    expect(shop.purchases.slice(earlier).map((b) => b.uid)).toEqual([buyer.uid]);
+  });
+
+  it('compares the cost with the balance in cents', async () => {
+    const { call, shop } = standIn();
+    const p = current(shop, FEW_LEFT_GOODS);
+    shop.goodsOf(p).price = 0.1;
+    const user = shop.users[1];
+    user.money = 0.3;
+    const ok = await call('POST', '/cardposition/go', { shop_id: p.id, start: 18, end: 20, token: shop.startSession(user).token });
+    expect(ok).toMatchObject({ msg: '卡位成功，您已购买3人次' });
+    expect(user.money).toBe(0);
   });
 });

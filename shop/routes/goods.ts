@@ -7,7 +7,7 @@ import type { Hono } from 'hono';
 import { participationsOf } from '../draws';
 import { fields, text } from '../fields';
 import type { Goods, Period, Shop, User } from '../model';
-import { charge } from '../statements';
+import { paymentDesk } from '../payments';
 
 /** A whole number field, or undefined when it is absent or no whole number. */
 function whole(f: Record<string, unknown>, name: string): number | undefined {
@@ -168,13 +168,10 @@ export function goodsRoutes(api: Hono, shop: Shop): void {
     positions.set(shop, done);
     const key = `${period.id}:${user.uid}`;
     if (done.has(key)) return refuse(POSITION_MSG.twice);
-    const count = end - start + 1;
-    const cost = count * shop.goodsOf(period).price;
-    if (user.money < cost) return refuse(POSITION_MSG.balance);
-    const bought = shop.buy(user.uid, period, count);
-    if (!bought) return refuse(POSITION_MSG.notOnSale);
-    charge(shop, user, 'money', bought.count * shop.goodsOf(period).price, `卡位购买 ${shop.goodsOf(period).title}`);
+    const outcome = paymentDesk(shop).orderPositions(user, period, start, end);
+    if (outcome.kind === 'balance') return refuse(POSITION_MSG.balance);
     done.add(key);
-    return c.json({ status: 1, msg: `卡位成功，您已购买${bought.count}人次` });
+    if (outcome.kind === 'waiting') return c.json({ status: 1, msg: `卡位成功，售至第${start}位时为您购买${end - start + 1}人次` });
+    return c.json({ status: 1, msg: `卡位成功，您已购买${outcome.count}人次` });
   });
 }

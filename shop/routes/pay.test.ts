@@ -77,11 +77,16 @@ describe('a purchase by points or balance', () => {
     expect(result.result).toContain('4');
   });
 
-  it('pays by points', async () => {
+  it.each([
+    ['4', 994, '6'],
+    ['5', 992.5, '7.50'],
+  ])('pays %s participations by points exactly, as the statement shows', async (qty, score, shown) => {
     const s = standIn();
-    expect((await s.buy({ pay_type: 'score' })).body).toMatch(/^\d+$/);
-    expect(s.demo.score).toBe(994);
+    expect((await s.buy({ pay_type: 'score', items: [{ goodsID: String(s.kettle.id), qty, price: '1.50' }] })).body).toMatch(/^\d+$/);
+    expect(s.demo.score).toBe(score);
     expect(s.demo.money).toBe(100);
+    const rows = JSON.parse((await s.send('/users/jfxf', { page: 1, uid: s.demo.uid, token: s.token })).body) as { type: number; money: string }[];
+    expect(rows[0]).toMatchObject({ type: -1, money: shown });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { statementPage, type Account, type Movement } from '../statements';
 const TOTAL_TYPES: Record<string, Account> = { '1': 'score', '2': 'money' };
 
 function amountText(m: Movement): string {
-  return m.account === 'money' ? m.amount.toFixed(2) : String(m.amount);
+  return m.account === 'money' || !Number.isInteger(m.amount) ? m.amount.toFixed(2) : String(m.amount);
 }
 
 export function statementRoutes(api: Hono, shop: Shop): void {

@@ -192,7 +192,7 @@ describe('cart tab start and load', () => {
 });
 
 describe('quantities', () => {
-  type Step = ['focus'] | ['type', string] | ['blur'] | ['minus'] | ['plus'] | ['surplus'];
+  type Step = ['focus'] | ['type', string] | ['paste', string] | ['blur'] | ['minus'] | ['plus'] | ['surplus'];
   const bar = (mark: string, extra: Record<string, unknown> = {}) => ({ name: 'onplusoronminus', value: { mark, money: '1.50', ...extra } });
   const typed = (old: number, qty: number) => ({ name: 'onkeyuporonblur', value: { money: '1.50', old, qty } });
 
@@ -213,6 +213,7 @@ describe('quantities', () => {
     ['a typed 0 then the field left', 5, [['focus'], ['type', '0'], ['blur']], '1', '1.50', 1, [typed(5, 0), typed(0, 1)], []],
     ['an emptied field', 5, [['focus'], ['type', '']], '', '0.00', null, [typed(5, 0)], []],
     ['an emptied field then left', 5, [['focus'], ['type', ''], ['blur']], '1', '1.50', 1, [typed(5, 0), typed(0, 1)], []],
+    ['25 pasted with 10 left, then the field left', 5, [['focus'], ['paste', '25'], ['blur']], '10', '15.00', 10, [typed(5, 10)], []],
     ['a letter into an empty field', 5, [['focus'], ['type', ''], ['type', 'x'], ['blur']], '1', '1.50', 1, [typed(5, 0), typed(0, 0), typed(0, 1)], [MSG_NOT_A_NUMBER]],
   ])('%s', async (_name, qty, steps, field, total, storedQty, events, messages) => {
     storeCart([item('7', qty)]);
@@ -228,6 +229,8 @@ describe('quantities', () => {
         row.qty = text;
         a.inputvalue('7', 0);
       }
+      // A paste changes the field without a key release.
+      if (step === 'paste') row.qty = text;
       if (step === 'blur') a.lost('7', 0);
       if (step === 'minus') a.onminus('7', 0);
       if (step === 'plus') a.onplus('7', 0);

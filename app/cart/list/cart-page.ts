@@ -128,11 +128,6 @@ export function createCart(host: Host, deps: CartDeps = {}) {
     const rows: CartRow[] = [];
     let cents = 0;
     for (const item of items) {
-      const left = wholeOf(item.shenyurenshu);
-      if (wholeOf(item.qty) > left) {
-        item.qty = left;
-        storeQuantity(item.goodsID, left);
-      }
       const row = toRow(item);
       cents += lineCents(row.qty, row.price);
       rows.push(row);

@@ -21,7 +21,8 @@ describe('checkout bar', () => {
   it.each<[string, [string, Json][], string, string]>([
     ['a load', [['listpaydata', { num: 3, money: 25 }]], '25', '3'],
     ['a deletion', [['listpaydata', { num: 3, money: 10 }], ['changelistpaydata', { num: 4, money: 1 }]], '6', '2'],
-    ['minus at a total of 1', [['listpaydata', { num: 1, money: 1 }], ['onplusoronminus', { mark: '1', money: 1 }]], '1', '1'],
+    ['minus at a total of 1', [['listpaydata', { num: 1, money: 1 }], ['onplusoronminus', { mark: '1', money: 1 }]], '0', '1'],
+    ['minus from 1 to 0.50', [['listpaydata', { num: 1, money: 1.5 }], ['onplusoronminus', { mark: '1', money: '0.50' }], ['onplusoronminus', { mark: '1', money: '0.50' }]], '0.5', '1'],
     ['包尾', [['listpaydata', { num: 1, money: 12 }], ['onplusoronminus', { mark: '3', money: 2, senyu: 20, qty: 5 }]], '42', '1'],
     ['a field emptied', [['listpaydata', { num: 1, money: 12 }], ['onkeyuporonblur', { money: 1, old: 5, qty: '' }]], '7', '1'],
     ['then 8 typed', [['listpaydata', { num: 1, money: 12 }], ['onkeyuporonblur', { money: 1, old: 5, qty: '' }], ['onkeyuporonblur', { money: 1, old: 0, qty: 8 }]], '15', '1'],

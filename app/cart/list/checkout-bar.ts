@@ -7,9 +7,6 @@ import { ref } from 'vue';
 import type { Host, Json } from '../../../host/bridge/types';
 import { centsOf, countOf, plainYuan } from '../money';
 
-/** A decrease by "-" never takes the total below one yuan. */
-const MINUS_FLOOR_CENTS = 100;
-
 function member(value: Json | undefined, name: string): Json | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value[name] : undefined;
 }
@@ -22,7 +19,7 @@ export function createCheckoutBar(host: Pick<Host, 'addEventListener' | 'sendEve
     const price = centsOf(member(value, 'money'));
     switch (String(member(value, 'mark'))) {
       case '1':
-        cents.value = Math.max(cents.value - price, MINUS_FLOOR_CENTS);
+        cents.value -= price;
         break;
       case '2':
         cents.value += price;

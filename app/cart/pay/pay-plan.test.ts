@@ -12,6 +12,10 @@ describe('the pay plan', () => {
     ['none, with too few points', 5, 0, 1, 1050, { dueCents: 1050, doublePay: 0, showBlock: false, balanceText: '账户余额：0元（不能支付）', onlineAmount: '10.50', needOnline: true, readChannels: true }],
     ['exp 0 with enough points', '5000', 0, '0', 1000, { showBlock: true, pointsEnabled: false, pointsText: '累计消费达到100元方可使用积分', needOnline: false, readChannels: true }],
     ['points enough, no balance', 20, 0, 1, 1000, { pointsEnabled: true, pointsText: '您的积分：20元（可支付）', onlineAmount: '', needOnline: false }],
+    ['points exactly the total', '10.00', 0, 1, 1000, { pointsEnabled: true, pointsText: '您的积分：10.00元（可支付）' }],
+    ['points a cent short', '9.99', 0, 1, 1000, { pointsEnabled: false, pointsText: '您的积分：9.99元（不够支付）' }],
+    ['balance exactly the total', 0, '10.00', 1, 1000, { dueCents: 1000, doublePay: 0, balanceChosen: true, balanceFilled: false, readChannels: false, balanceText: '账户余额：10.00元（可支付10.00）' }],
+    ['balance a cent short', 0, '9.99', 1, 1000, { dueCents: 1, doublePay: 1, balanceChosen: false, balanceFilled: true, readChannels: true }],
   ])('%s', (_name, score, money, exp, total, expected) => {
     expect(payPlan(record(score, money, exp), total)).toMatchObject(expected);
   });
@@ -36,9 +40,12 @@ describe('the pay plan', () => {
 });
 
 describe('the purchase answer', () => {
-  it.each([
-    ['false', undefined],
-    ['0', undefined],
+  it.each<[string, string | undefined]>([
+    ...['false', 'null', 'undefined', 'nan', 'error', 'fail', 'failed', 'no', 'true', '0'].flatMap((w): [string, undefined][] => [
+      [w, undefined],
+      [w.toUpperCase(), undefined],
+      [w[0].toUpperCase() + w.slice(1), undefined],
+    ]),
     ['', undefined],
     ['<html><body>error</body></html>', undefined],
     ['null', undefined],
@@ -47,6 +54,8 @@ describe('the purchase answer', () => {
     ['[null,null,null]', undefined],
     [' 123 ', '123'],
     ['P-2027_01', 'P-2027_01'],
+    ['noon', 'noon'],
+    ['00', '00'],
   ])('%j reads as %j', (body, id) => {
     expect(readPurchaseAnswer(body)).toBe(id);
   });

@@ -108,13 +108,16 @@ export function payPlan(r: ScoreMoney, totalCents: number): PayPlan {
   };
 }
 
+/** Words a shop answers for a refusal or an error; none is ever a payment id, in any letter case. */
+const NO_ID = new Set(['false', 'null', 'undefined', 'nan', 'error', 'fail', 'failed', 'no', 'true', '0']);
+
 /**
- * A purchase is accepted only on a payment id: one word of letters, digits, "_" or "-". "false",
- * "0", other JSON words, records, lists and markup are no id, so a broken answer never closes
- * the pay window as if it had paid.
+ * A purchase is accepted only on a payment id: one word of letters, digits, "_" or "-" that
+ * is no refusal word. Records, lists and markup are no id either, so a broken answer never
+ * closes the pay window as if it had paid.
  */
 export function readPurchaseAnswer(body: string): string | undefined {
   const text = body.trim();
-  if (!/^[A-Za-z0-9_-]+$/.test(text) || ['false', '0', 'null', 'true'].includes(text)) return undefined;
+  if (!/^[A-Za-z0-9_-]+$/.test(text) || NO_ID.has(text.toLowerCase())) return undefined;
   return text;
 }

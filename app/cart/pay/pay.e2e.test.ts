@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { cartDemoGoods } from '../../../shop/cart';
 import type { Period } from '../../../shop/model';
 import { paymentDesk, SMALL_BALANCE } from '../../../shop/payments';
+import { MSG_NOT_CHARGED, MSG_PAID, MSG_UNKNOWN } from './pay-page';
 import { storeSession } from '../../../testing/account-world';
 import { closeBrowser, startWorld, type World } from '../../../testing/world';
 
@@ -52,7 +53,7 @@ describe('paying for the cart', () => {
     expect(period.sold).toBe(sold + 4);
     const result = await world.view('kvoBuyResultFrame');
     await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
-    await expect.poll(() => result.locator('.kx-result-text').textContent()).toContain('4');
+    await expect.poll(() => result.locator('.kx-result-text').textContent()).toMatch(/^您成功参与了 4 人次：.+幸运号码：(\d+ ){3}\d+$/);
     expect(await storage('shopcart')).toBeNull();
     const before = await world.page.evaluate(() => window.device.events.length);
     await result.getByText('继续购物').click();
@@ -104,7 +105,7 @@ describe('paying for the cart', () => {
   it.each([
     ['ios', '支付失败'],
     ['android', '等待支付...'],
-  ])('a failed online payment returned on %s shows %s', async (platform, title) => {
+  ])('a failed online payment returned on %s shows %s and keeps the cart', async (platform, title) => {
     await atPayPage(SMALL_BALANCE.mobile, `platform=${platform}`);
     const pay = await payFrame();
     await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
@@ -118,6 +119,78 @@ describe('paying for the cart', () => {
     await world.page.evaluate((pid) => window.device.openFromOutside('a2708536194027://', { payment_id: pid }), id);
     const result = await world.view('kvoBuyResultFrame');
     await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe(title);
+    // The cart is there to pay by another channel, and the badge counts it.
+    expect(JSON.parse((await storage('shopcart'))!)).toHaveLength(1);
+    await expect.poll(() => main().then((m) => m.locator('#conversion4 .kx-badge').textContent())).toBe('1');
+  });
+
+  describe('a purchase answer lost after the shop took it', () => {
+    /** The purchase reaches the shop, and its answer is then lost on the way back. */
+    const loseAnswer = () =>
+      world.page.route(/\/index\.php\/buy$/, async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      }, { times: 1 });
+    const alert = () => world.page.locator('[data-dialog="alert"]');
+
+    /** At the pay page with `row` chosen; the shop's figures before paying. */
+    async function chosen(row: 'score' | 'money') {
+      const { period } = await atPayPage();
+      const user = world.shop.userByMobile('13800000000')!;
+      const pay = await payFrame();
+      if (row === 'score') await pay.locator('[data-row="score"]').click();
+      await expect.poll(() => pay.locator(`[data-row="${row}"] .kx-choice.on`).count()).toBe(1);
+      const figures = () => [user.score, user.money, period.sold];
+      return { pay, figures, before: figures(), confirm: () => pay.getByRole('button', { name: '确认支付' }).click() };
+    }
+
+    it('by points: the page reads the points anew and goes on as paid, once', async () => {
+      const { figures, before: [score, money, sold], confirm } = await chosen('score');
+      await loseAnswer();
+      await confirm();
+      await expect.poll(windows).not.toContain('openPay');
+      const result = await world.view('kvoBuyResultFrame');
+      await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('成功参与夺宝, 您使用的是积分支付, 请到用户中心查看剩余积分');
+      expect(figures()).toEqual([score - 6, money, sold + 4]);
+      expect(await storage('shopcart')).toBeNull();
+    });
+
+    it('by balance: the page says it was paid, empties the cart and closes, once', async () => {
+      const { figures, before: [score, money, sold], confirm } = await chosen('money');
+      await loseAnswer();
+      await confirm();
+      await expect.poll(() => alert().textContent()).toContain(MSG_PAID);
+      expect(figures()).toEqual([score, money - 6, sold + 4]);
+      expect(await storage('shopcart')).toBeNull();
+      await alert().getByRole('button').first().click();
+      await expect.poll(windows).not.toContain('openPay');
+      await expect.poll(() => main().then((m) => m.locator('#conversion4 .kx-badge').count())).toBe(0);
+      expect(figures()).toEqual([score, money - 6, sold + 4]);
+    });
+
+    it('with the check failing too: the outcome is unknown, the cart is kept and no second try is offered', async () => {
+      const { figures, before: [score, money, sold], confirm } = await chosen('money');
+      await loseAnswer();
+      await world.page.route(/\/users\/get_score_money\//, (route) => route.abort());
+      await confirm();
+      await expect.poll(() => alert().textContent()).toContain(MSG_UNKNOWN);
+      await alert().getByRole('button').first().click();
+      await expect.poll(windows).not.toContain('openPay');
+      expect(figures()).toEqual([score, money - 6, sold + 4]);
+      expect(JSON.parse((await storage('shopcart'))!)).toHaveLength(1);
+    });
+
+    it('lost before it reached the shop: nothing was charged, and the next tap pays', async () => {
+      const { figures, before: [score, money, sold], confirm } = await chosen('money');
+      await world.page.route(/\/index\.php\/buy$/, (route) => route.abort(), { times: 1 });
+      await confirm();
+      await expect.poll(() => alert().textContent()).toContain(MSG_NOT_CHARGED);
+      expect(figures()).toEqual([score, money, sold]);
+      await alert().getByRole('button').first().click();
+      await confirm();
+      await expect.poll(windows).not.toContain('openPay');
+      expect(figures()).toEqual([score, money - 6, sold + 4]);
+    });
   });
 
   it('closes the pay window 3000 ms after the app went away, though it came back at 1000 ms', async () => {

@@ -120,6 +120,42 @@ describe('the purchase result', () => {
     expect(poll).toHaveBeenCalledWith('5001', 'tok');
   });
 
+  describe('a failed payment puts back the cart it removed, not the pending payment', () => {
+    const cart = JSON.stringify([{ goodsID: '7', qty: 4, price: '1.50' }]);
+    it.each([
+      ['failed', 'false', cart],
+      ['paid', PAID, null],
+      ['not confirmed', 'no', null],
+    ])('%s', async (_n, reply, after) => {
+      const host = fakeHost({ pageParam: { payment_id: '5001' } as never });
+      localStorage.clear();
+      localStorage.setItem('shopcart', cart);
+      localStorage.setItem('gid_list', '["7"]');
+      localStorage.setItem('post_items', 'x');
+      const page = createResultPage(host, { poll: () => Promise.resolve(reply) });
+      const atBadge: (string | null)[] = [];
+      vi.mocked(host.sendEvent).mockImplementation((name) => void (name === 'setNumToBottomCart' && atBadge.push(localStorage.getItem('shopcart'))));
+      page.start();
+      await tick(0);
+      expect([localStorage.getItem('shopcart'), localStorage.getItem('post_items')]).toEqual([after, null]);
+      expect(localStorage.getItem('gid_list')).toBe(after && '["7"]');
+      expect(atBadge).toEqual([after]);
+    });
+
+    it('keeps a cart built meanwhile', async () => {
+      localStorage.clear();
+      localStorage.setItem('shopcart', cart);
+      const host = fakeHost({ pageParam: { payment_id: '5001' } as never });
+      let answer: (v: string) => void = () => undefined;
+      const page = createResultPage(host, { poll: () => new Promise((r) => (answer = r)) });
+      page.start();
+      localStorage.setItem('shopcart', '[{"goodsID":"8","qty":1}]');
+      answer('false');
+      await tick(0);
+      expect(localStorage.getItem('shopcart')).toBe('[{"goodsID":"8","qty":1}]');
+    });
+  });
+
   it('leaves by both ways with their delays', async () => {
     const { host, page } = setup({ payment_id: 0 });
     page.gotohome();

@@ -1,7 +1,8 @@
 /**
  * The purchase result frame `shopcart/result` in the main window: the waiting and points
  * states, and for a payment id a poll of the shop every 1000 ms until it is paid, failed
- * or 60 times not confirmed. Once paid or failed, later answers change nothing.
+ * or 60 times not confirmed. Once paid or failed, later answers change nothing. A failed
+ * payment puts back the cart the frame removed, so another channel can pay it.
  */
 import { reactive } from 'vue';
 import type { Host } from '../../../host/bridge/types';
@@ -10,6 +11,7 @@ import { post } from '../../kit/request';
 import { registerQuietRefresh } from '../../kit/quiet-refresh';
 import { sanitizeHtml } from '../../kit/sanitize';
 import { openGlobalWin } from '../../shell/account/account-windows';
+import { putBackCart, saveCart, type SavedCart } from '../../lists/cart-store';
 import { dropCartAndPayment } from '../../shell/cart-reset';
 import { sessionValue } from '../../shell/session';
 
@@ -83,6 +85,8 @@ export function createResultPage(host: Host, deps: ResultDeps = {}, storage: Sto
   const paymentId = paymentIdOf(host.pageParam.payment_id);
   let checkCount = 0;
   let asked = false;
+  /** The cart as it was before the first request removed it. */
+  let removedCart: SavedCart | undefined;
   let final = false;
   let timer: ReturnType<typeof setInterval> | undefined;
 
@@ -96,6 +100,7 @@ export function createResultPage(host: Host, deps: ResultDeps = {}, storage: Sto
   }
 
   function handle(answer: Answer): void {
+    if (!final && answer.kind === 'failed' && removedCart) putBackCart(removedCart, storage);
     host.sendEvent('setNumToBottomCart');
     if (final) return;
     if (answer.kind === 'no') {
@@ -114,6 +119,7 @@ export function createResultPage(host: Host, deps: ResultDeps = {}, storage: Sto
     if (paymentId === undefined) return;
     if (!asked) {
       asked = true;
+      removedCart = saveCart(storage);
       dropCartAndPayment(storage);
     }
     poll(paymentId, sessionValue('token') ?? '').then(
