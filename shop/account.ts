@@ -1,7 +1,9 @@
 /**
  * The shop's account desk: captcha tickets, registrations waiting for their SMS code,
  * the SMS codes sent (per number and kind, with an outbox the device page shows), the
- * login signature check and the login answer.
+ * login signature check, the back-off after wrong passwords and the login answer.
+ * Every limit here is per number, so that no number can be flooded with codes, have its
+ * codes guessed or its password tried without end.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { readBuildSettings } from '../app/config/build-settings';
@@ -17,7 +19,24 @@ export interface SentCode {
   kind: CodeKind;
 }
 
-const MAX_CODE_MISSES = 5;
+const MINUTE_MS = 60_000;
+/** The day over which sends and wrong codes are counted: the last 24 hours. */
+export const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/** How long an SMS code can be typed, and a registration waits for its code. */
+export const CODE_LIFE_MS = 10 * MINUTE_MS;
+/** SMS codes per number: at most one a minute and five a day. */
+export const SMS_INTERVAL_MS = MINUTE_MS;
+export const SMS_PER_DAY = 5;
+/** Wrong SMS codes per number in a day, whichever code they were typed for; then none is taken. */
+export const CODE_MISSES_PER_DAY = 10;
+/** Wrong tries of one captcha picture before its ticket ends. */
+export const CAPTCHA_MISSES = 5;
+/** How far the login signature's `t1` may lie from the shop's clock, either way. */
+export const SIGNATURE_WINDOW_MS = 5 * MINUTE_MS;
+/** Wrong passwords for one number before sign-in backs off, and how long each back-off lasts. */
+export const LOGIN_MISSES = 5;
+export const LOGIN_BACKOFF_MS = 15 * MINUTE_MS;
 
 interface Captcha {
   code: string;
@@ -25,14 +44,41 @@ interface Captcha {
   misses: number;
 }
 
+interface Waiting {
+  hash: string;
+  since: number;
+}
+
+/** Times of the events of the last day, per number. */
+class DayLog {
+  private readonly times = new Map<string, number[]>();
+
+  /** The times of the last day, oldest first. */
+  of(key: string, now: number): number[] {
+    const recent = (this.times.get(key) ?? []).filter((t) => t > now - DAY_MS);
+    if (recent.length) this.times.set(key, recent);
+    else this.times.delete(key);
+    return recent;
+  }
+
+  add(key: string, now: number): void {
+    this.times.set(key, [...this.of(key, now), now]);
+  }
+}
+
 export class AccountDesk {
   /** Captcha tickets (`time` on the wire) and the code each picture shows. */
   private readonly captchas = new Map<string, Captcha>();
   private readonly pictures = new Map<string, string>();
   /** Password hashes of numbers that passed the registration check, until their code comes. */
-  private readonly pending = new Map<string, string>();
+  private readonly waiting = new Map<string, Waiting>();
   /** The last code sent per kind and number. */
-  private readonly codes = new Map<string, { code: string; misses: number }>();
+  private readonly codes = new Map<string, { code: string; sent: number }>();
+  private readonly sends = new DayLog();
+  private readonly misses = new DayLog();
+  /** Signature times and randoms already used, with their `t1`, until they fall out of the window. */
+  private readonly usedSignatures = new Map<string, number>();
+  private readonly wrongPasswords = new Map<string, { count: number; last: number }>();
   readonly outbox: SentCode[] = [];
 
   constructor(
@@ -40,16 +86,20 @@ export class AccountDesk {
     readonly loginKey: string,
   ) {}
 
+  private now(): number {
+    return this.shop.clock.now();
+  }
+
   newCaptcha(): { filename: string; time: string } {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    const time = `${this.shop.clock.now()}${randomBytes(4).toString('hex')}`;
+    const time = `${this.now()}${randomBytes(4).toString('hex')}`;
     const filename = `${randomBytes(8).toString('hex')}.svg`;
     this.captchas.set(time, { code, filename, misses: 0 });
     this.pictures.set(filename, code);
     return { filename, time };
   }
 
-  /** The code a captcha picture shows (undefined for a picture never issued). */
+  /** The code a captcha picture shows (undefined for a picture never issued or ended). */
   captchaPicture(filename: string): string | undefined {
     return this.pictures.get(filename);
   }
@@ -60,50 +110,75 @@ export class AccountDesk {
   }
 
   /**
-   * A mistyped picture can be typed again (the page keeps it), but five wrong tries end the
-   * ticket, as for the SMS code, so that a picture cannot be guessed through.
+   * A ticket passes once: then it ends, so one solved picture cannot check number after
+   * number. A mistyped picture can be typed again (the page keeps it), up to five tries.
    */
   checkCaptcha(ticket: string, typed: string): boolean {
     const captcha = this.captchas.get(ticket);
     if (!captcha) return false;
-    if (captcha.code === typed) return true;
-    if (++captcha.misses >= MAX_CODE_MISSES) {
+    const passed = captcha.code === typed;
+    if (passed || ++captcha.misses >= CAPTCHA_MISSES) {
       this.captchas.delete(ticket);
       this.pictures.delete(captcha.filename);
     }
-    return false;
+    return passed;
+  }
+
+  /**
+   * Is a registration waiting for this number? It waits while its code can still be typed,
+   * or, before any code was sent, as long as a code would live.
+   */
+  isWaiting(mobile: string): boolean {
+    const held = this.waiting.get(mobile);
+    if (!held) return false;
+    const sent = this.codes.get(`register:${mobile}`)?.sent ?? 0;
+    return this.now() < Math.max(held.since, sent) + CODE_LIFE_MS;
   }
 
   holdRegistration(mobile: string, password: string): void {
-    this.pending.set(mobile, hashPassword(password));
+    this.waiting.set(mobile, { hash: hashPassword(password), since: this.now() });
   }
 
+  /** The password hash of the waiting registration, which ends with it. */
   takeRegistration(mobile: string): string | undefined {
-    const hash = this.pending.get(mobile);
-    this.pending.delete(mobile);
+    const hash = this.isWaiting(mobile) ? this.waiting.get(mobile)?.hash : undefined;
+    this.waiting.delete(mobile);
     return hash;
   }
 
-  hasPendingRegistration(mobile: string): boolean {
-    return this.pending.has(mobile);
+  /** Why no code may go to this number now (the text the shop answers), or undefined when one may. */
+  sendRefusal(mobile: string): string | undefined {
+    const sent = this.sends.of(mobile, this.now());
+    if (sent.length >= SMS_PER_DAY) return '今天发送的验证码已达上限，请明天再试';
+    if (sent.length && this.now() - sent[sent.length - 1] < SMS_INTERVAL_MS) return '验证码发送过于频繁，请1分钟后再试';
+    return undefined;
   }
 
+  /** Send a code within the limits; the refusal text when the limits hold it back. */
+  requestCode(mobile: string, kind: CodeKind): string | undefined {
+    const refusal = this.sendRefusal(mobile);
+    if (!refusal) this.sendCode(mobile, kind);
+    return refusal;
+  }
+
+  /** Send a new code, which replaces the last one of its kind. */
   sendCode(mobile: string, kind: CodeKind): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(`${kind}:${mobile}`, { code, misses: 0 });
+    this.codes.set(`${kind}:${mobile}`, { code, sent: this.now() });
+    this.sends.add(mobile, this.now());
     this.outbox.push({ mobile, code, kind });
   }
 
   /**
-   * Does the typed code match the last one sent for this number and kind? Five wrong
-   * tries end the code, so that it cannot be guessed through.
+   * Does the typed code match the live code sent for this number and kind? Wrong codes
+   * count against the number, not the code: after ten in a day none is taken, so a new
+   * code cannot buy new guesses.
    */
   codeMatches(mobile: string, kind: CodeKind, typed: string): boolean {
-    const key = `${kind}:${mobile}`;
-    const sent = this.codes.get(key);
-    if (!sent) return false;
-    if (typed === sent.code) return true;
-    if (++sent.misses >= MAX_CODE_MISSES) this.codes.delete(key);
+    if (this.misses.of(mobile, this.now()).length >= CODE_MISSES_PER_DAY) return false;
+    const sent = this.codes.get(`${kind}:${mobile}`);
+    if (sent && this.now() < sent.sent + CODE_LIFE_MS && typed === sent.code) return true;
+    this.misses.add(mobile, this.now());
     return false;
   }
 
@@ -112,10 +187,38 @@ export class AccountDesk {
     this.codes.delete(`${kind}:${mobile}`);
   }
 
-  /** Does `s` encipher, under the login signing key, this very address followed by t1 and t2? */
+  /**
+   * Does `s` encipher, under the login signing key, this very address followed by t1 and t2,
+   * with t1 near the shop's clock and the pair never used before? A valid signature is used up.
+   */
   signatureValid(address: string, s: string, t1: string, t2: string): boolean {
-    if (!s || !t1) return false;
-    return decryptFromBase64(s, this.loginKey) === address + t1 + t2;
+    if (!s || !/^\d{1,16}$/.test(t1)) return false;
+    const now = this.now();
+    for (const [pair, time] of this.usedSignatures)
+      if (time < now - SIGNATURE_WINDOW_MS) this.usedSignatures.delete(pair);
+    const pair = `${t1}:${t2}`;
+    if (Math.abs(Number(t1) - now) > SIGNATURE_WINDOW_MS || this.usedSignatures.has(pair)) return false;
+    if (decryptFromBase64(s, this.loginKey) !== address + t1 + t2) return false;
+    this.usedSignatures.set(pair, Number(t1));
+    return true;
+  }
+
+  /** Minutes this number must wait before its password is tried again (0: it may be tried now). */
+  loginWait(phone: string): number {
+    const wrong = this.wrongPasswords.get(phone);
+    if (!wrong || wrong.count < LOGIN_MISSES) return 0;
+    const left = wrong.last + LOGIN_BACKOFF_MS - this.now();
+    return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
+  }
+
+  /** A password tried for this number: a right one clears the count of wrong ones. */
+  passwordTried(phone: string, right: boolean): void {
+    if (right) {
+      this.wrongPasswords.delete(phone);
+      return;
+    }
+    const count = (this.wrongPasswords.get(phone)?.count ?? 0) + 1;
+    this.wrongPasswords.set(phone, { count, last: this.now() });
   }
 
   /** A fresh session and the login answer, its token enciphered under the start of `s`. */
@@ -150,10 +253,29 @@ export function accountDesk(shop: Shop): AccountDesk {
   return desk;
 }
 
-/** A captcha picture: the code in digits over a few crossing lines. */
+/** Segments of a seven-segment digit, as lines in a 12 x 20 box. */
+const SEGMENTS = {
+  a: 'M0 0H12',
+  b: 'M12 0V10',
+  c: 'M12 10V20',
+  d: 'M0 20H12',
+  e: 'M0 10V20',
+  f: 'M0 0V10',
+  g: 'M0 10H12',
+} as const;
+
+const DIGIT_SEGMENTS = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
+
+/**
+ * A captcha picture: the code drawn as strokes over a few crossing lines. The digits are
+ * shapes, not text, so that the picture's source does not spell the code.
+ */
 export function captchaSvg(code: string): string {
   const digits = [...code]
-    .map((d, i) => `<text x="${12 + i * 22}" y="${28 + (i % 2) * 4}" font-size="24" fill="#335">${d}</text>`)
+    .map((d, i) => {
+      const segments = [...(DIGIT_SEGMENTS[Number(d)] ?? '')].map((s) => SEGMENTS[s as keyof typeof SEGMENTS]).join('');
+      return `<path transform="translate(${14 + i * 20} ${10 + (i % 2) * 3}) skewX(-8)" d="${segments}"/>`;
+    })
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40" viewBox="0 0 100 40"><rect width="100" height="40" fill="#e8eef4"/><path d="M0 12 L100 30 M0 34 L100 8" stroke="#99a" stroke-width="1.5"/>${digits}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40" viewBox="0 0 100 40"><rect width="100" height="40" fill="#e8eef4"/><path d="M0 12 L100 30 M0 34 L100 8" stroke="#99a" stroke-width="1.5"/><g fill="none" stroke="#335" stroke-width="2.5" stroke-linecap="round">${digits}</g></svg>`;
 }

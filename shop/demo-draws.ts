@@ -4,7 +4,7 @@
  */
 import { settleDraws } from './draws';
 import type { Period, Shop, User } from './model';
-import { addShare } from './shares';
+import { shareWin } from './demo-orders';
 
 /** Goods with drawn periods, and goods whose period counts down at start. */
 const DRAWN_GOODS = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24];
@@ -77,7 +77,7 @@ export function seedDemoDraws(shop: Shop): void {
 
   drawn.forEach((period, n) => {
     if (n % 3 === 2 || period.winnerUid === undefined) return;
-    addShare(shop, {
+    shareWin(shop, {
       uid: period.winnerUid,
       periodId: period.id,
       title: `${shop.goodsOf(period).title} 到手啦`,

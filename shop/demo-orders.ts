@@ -5,8 +5,8 @@
  */
 import { draw } from './draws';
 import type { Goods, Period, Shop } from './model';
-import { type Order, SEND_AFTER_MS, seedOrder } from './orders';
-import { addShare } from './shares';
+import { kindOf, type Order, SEND_AFTER_MS, seedOrder } from './orders';
+import { addShare, type Share } from './shares';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -58,7 +58,13 @@ const PAST_WINS: PastWin[] = [
     ago: 2 * DAY,
     state: (t) => ({ status: 2, ...shipped(t), company: '顺丰速运', company_code: 'SF1000234567' }),
   },
-  { title: '苏泊尔 保温杯', money: 89, leixing: 0, ago: 2.5 * DAY, state: (t) => ({ status: 2, ...shipped(t) }) },
+  {
+    title: '苏泊尔 保温杯',
+    money: 89,
+    leixing: 0,
+    ago: 2.5 * DAY,
+    state: (t) => ({ status: 2, ...shipped(t), company: '韵达快递', company_code: 'YD4300556677' }),
+  },
   {
     title: '京东E卡 300元',
     money: 300,
@@ -84,6 +90,29 @@ const PAST_WINS: PastWin[] = [
   },
   { title: '得力 文具礼盒', money: 49, leixing: 0, ago: 9 * DAY, state: () => ({ status: 5 }) },
 ];
+
+/** Where the other winners of the demo have their prizes shipped. */
+const ELSEWHERE = { sheng: '浙江省 杭州市 西湖区', jiedao: '文三路 90 号' };
+
+/**
+ * Share a won period, its order done first: a share is only ever of a win that is done. The
+ * order's steps fall between the draw and the share: a physical prize is confirmed to the
+ * winner's address, shipped by a courier and received; a card prize goes to the winner's phone.
+ */
+export function shareWin(shop: Shop, share: Omit<Share, 'id'>): Share {
+  const period = shop.period(share.periodId) as Period;
+  const user = shop.userByUid(share.uid);
+  const drawnAt = period.drawAt ?? share.time;
+  const step = (share.time - drawnAt) / 4;
+  const times = { confirmedAt: drawnAt + Math.round(step), sentAt: drawnAt + Math.round(2 * step), doneAt: drawnAt + Math.round(3 * step) };
+  if (kindOf(shop.goodsOf(period)) === 'card') {
+    seedOrder(shop, period, { status: 3, mobile: user?.mobile ?? '', ...times });
+  } else {
+    const delivery = user?.mobile === HOME.mobile ? HOME : { shouhuoren: user?.username ?? '', mobile: user?.mobile ?? '', ...ELSEWHERE };
+    seedOrder(shop, period, { status: 3, delivery, company: '中通快递', company_code: `ZT${7_300_300_000 + period.id}`, ...times });
+  }
+  return addShare(shop, share);
+}
 
 /** Sell a whole period to one user, so that the draw can only pick their number, and draw it. */
 export function winPeriod(shop: Shop, uid: number, period: Period, drawnAt: number): void {

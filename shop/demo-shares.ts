@@ -50,7 +50,8 @@ export function seedDemoShares(shop: Shop): void {
       });
     }
   });
-  // These goods are off sale: the periods their draws opened go again.
+  // These goods are off the shelf now: the periods their draws opened go again.
+  for (const g of made) g.offShelf = true;
   const ids = new Set(made.map((g) => g.id));
   for (let i = shop.periods.length - 1; i >= 0; i--) {
     const p = shop.periods[i];

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from './clock';
-import { DRAW_DELAY_MS, drawDetails, newestPurchases, settleDraws, timeValue } from './draws';
-import { FIRST_CODE, Shop } from './model';
+import { settleDraws } from './draws';
+import { DRAW_DELAY_MS, drawDetails, newestPurchases, timeValue } from './sell-out';
+import { demoShop } from './demo-shop';
+import { FIRST_CODE, type Shop } from './model';
 
 const START = Date.UTC(2026, 9, 30, 4, 0, 0);
 
 function freshShop(): { shop: Shop; clock: ManualClock } {
   const clock = new ManualClock(START);
-  return { shop: new Shop(clock), clock };
+  return { shop: demoShop(clock), clock };
 }
 
 /** A goods on sale with no counting period, and its current period. */

@@ -5,7 +5,7 @@
  */
 import { settleDraws } from './draws';
 import type { Goods, Period, Shop } from './model';
-import { addShare } from './shares';
+import { shareWin } from './demo-orders';
 
 export const HISTORY_PERIODS = 40;
 /** Buyers of one participation each in the current period. */
@@ -51,7 +51,7 @@ export function seedGoodsHistory(shop: Shop): Goods {
     }
     settleDraws(shop);
     if (k % 4 !== 3 && period.winnerUid !== undefined) {
-      addShare(shop, {
+      shareWin(shop, {
         uid: period.winnerUid,
         periodId: period.id,
         title: `${goods.title} 第${period.qishu}期`,

@@ -1,140 +1,16 @@
 /**
- * The demo shop: categories, goods, their periods with purchases and lucky numbers,
- * users and sessions. Everything is derived from a seed, so each start serves the same shop.
- * Endpoints read and change this model; they never trust counts or prices sent by the app.
+ * The shop: its records and the rules every sale keeps. The demo's contents are seeded from
+ * above (demo-shop.ts); endpoints read and change this model, never trusting counts or prices
+ * sent by the app.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Clock } from './clock';
-import { seedCartGoods } from './cart';
-import { seedDemoDraws } from './demo-draws';
-import { seedDemoGoods } from './demo-goods';
-import { seedGoodsHistory } from './goods-history';
-import { seedRedrawnGoods } from './demo-draw-results';
-import { seedDemoOrders } from './demo-orders';
-import { startCountdown } from './draws';
+import { type Category, FIRST_CODE, type Goods, type Period, type Purchase, type Session, type User } from './records';
 import { seededRandom } from './random';
-import { seedStatements } from './statements';
+import { startCountdown } from './sell-out';
 
-export interface Category {
-  cateid: number;
-  name: string;
-}
-
-export interface Goods {
-  /** Goods id (`sid` on the wire). */
-  id: number;
-  cateid: number;
-  title: string;
-  /** Sub-title, HTML on the wire. */
-  title2: string;
-  /** Picture file name under /love/uploads/. */
-  thumb: string;
-  /** Value of the goods in yuan. */
-  money: number;
-  /** Price of one participation in yuan. */
-  price: number;
-  /** 0 physical goods, 3 and 4 card goods. */
-  leixing: number;
-  /** Created, ms since the epoch: newest lists sort by it. */
-  created: number;
-  /** Taken off the shelf: no new period opens after its last draw. */
-  offShelf?: boolean;
-  /** Drawn with number B, a public lottery result (`seconds_open` 0); otherwise with number A alone. */
-  withNumberB?: boolean;
-  /** Fixed-quantity mark of the cart check: above 0 the cart cannot change the quantity. */
-  pk?: number;
-}
-
-export interface Purchase {
-  id: number;
-  uid: number;
-  periodId: number;
-  /** Participations bought. */
-  count: number;
-  /** Lucky numbers, one per participation. */
-  codes: number[];
-  /** ms since the epoch, with the milliseconds the draw computation uses. */
-  time: number;
-  ip: string;
-}
-
-export type PeriodState = 'selling' | 'counting' | 'drawn';
-
-export interface Period {
-  /** Period id (`id` on the wire; also what goods windows take as `goodsID`). */
-  id: number;
-  goodsId: number;
-  /** Period number of the goods (`qishu`). */
-  qishu: number;
-  /** Participations in all (`zongrenshu`). */
-  total: number;
-  /** Participations sold (`canyurenshu`). */
-  sold: number;
-  state: PeriodState;
-  /** When the last participation sold, ms. */
-  soldOutAt?: number;
-  /** Draw time, ms (set when the period sells out). */
-  drawAt?: number;
-  winnerUid?: number;
-  /** Winning lucky number. */
-  luckyCode?: number;
-  /** Lucky numbers still unassigned, in random order; taken from the end. */
-  freeCodes: number[];
-}
-
-export interface User {
-  uid: number;
-  mobile: string;
-  username: string;
-  /** scrypt hash "salt:hash" hex; never stored or logged in the clear. */
-  passwordHash: string;
-  img: string;
-  score: number;
-  money: number;
-  /** "weixin" for users who came by WeChat. */
-  band: string;
-  unionid?: string;
-  openid?: string;
-  created: number;
-}
-
-export interface Session {
-  uid: number;
-  session_id: string;
-  mi: string;
-  token: string;
-}
-
-/** First lucky number of every period. */
-export const FIRST_CODE = 10000001;
-
-/** Title, value and the category the title fits. */
-const GOODS_NAMES = [
-  ['苹果 iPhone 手机', 6999, 30],
-  ['华为 Mate 手机', 5999, 30],
-  ['小米 扫地机器人', 1999, 3],
-  ['索尼 降噪耳机', 2399, 1],
-  ['任天堂 Switch 游戏机', 2099, 1],
-  ['戴森 吹风机', 2990, 4],
-  ['佳能 微单相机', 4599, 1],
-  ['iPad 平板电脑', 3599, 30],
-  ['美的 电饭煲', 399, 3],
-  ['飞利浦 电动牙刷', 299, 4],
-  ['京东E卡 100元', 100, 6],
-  ['话费充值卡 50元', 50, 6],
-  ['茅台 飞天 500ml', 2999, 6],
-  ['金条 10克', 4800, 5],
-  ['Kindle 电子书阅读器', 899, 2],
-  ['罗技 机械键盘', 599, 2],
-  ['雅诗兰黛 小棕瓶', 690, 4],
-  ['乐高 积木套装', 799, 6],
-  ['格力 空调 1.5匹', 3299, 3],
-  ['海尔 冰箱', 2699, 3],
-  ['大疆 无人机', 4999, 1],
-  ['小米 手环', 249, 5],
-  ['星巴克 咖啡券 10张', 300, 6],
-  ['迪士尼 门票 2张', 1198, 6],
-] as const;
+export type { Category, Goods, Period, PeriodState, Purchase, Session, User } from './records';
+export { FIRST_CODE };
 
 const CATEGORIES: Category[] = [
   { cateid: 1, name: '手机数码' },
@@ -162,39 +38,6 @@ export class Shop {
     seed = 20270101,
   ) {
     this.random = seededRandom(seed);
-    this.seed();
-  }
-
-  private seed(): void {
-    const now = this.clock.now();
-    GOODS_NAMES.forEach(([title, money, cateid], i) => {
-      const price = 1;
-      this.goods.push({
-        id: i + 1,
-        cateid,
-        title,
-        title2: `<span style="color:#e4393c">${title}</span> 正品保证`,
-        thumb: `goods-${i + 1}.png`,
-        money,
-        price,
-        leixing: title.includes('卡') || title.includes('券') ? 3 : 0,
-        withNumberB: (i + 1) % 3 === 0,
-        created: now - (GOODS_NAMES.length - i) * 86_400_000,
-      });
-    });
-    this.makeUser('13800000000', 'demo', 'demo123');
-    for (const g of this.goods) {
-      const p = this.openPeriod(g, 1);
-      const share = Math.floor(this.random() * 0.95 * p.total);
-      if (share > 0) this.buy(this.users[0].uid, p, share, now - 3_600_000);
-    }
-    seedDemoDraws(this);
-    seedDemoGoods(this);
-    seedGoodsHistory(this);
-    seedCartGoods(this);
-    seedRedrawnGoods(this);
-    seedDemoOrders(this);
-    seedStatements(this, this.users[0]);
   }
 
   makeUser(mobile: string, username: string, password: string): User {
@@ -204,8 +47,9 @@ export class Shop {
       username,
       passwordHash: hashPassword(password),
       img: 'avatar.png',
-      score: 1000,
-      money: 100,
+      // A new account holds nothing: every yuan and point it gets comes with a statement line.
+      score: 0,
+      money: 0,
       band: '',
       created: this.clock.now(),
     };

@@ -264,13 +264,10 @@ export function seedPaymentDemo(shop: Shop): void {
   if (demo) desk.setRule(demo.uid, { exp: 1, exp_mini: 0 });
   if (!shop.userByMobile(SMALL_BALANCE.mobile)) {
     const u = shop.makeUser(SMALL_BALANCE.mobile, SMALL_BALANCE.username, SMALL_BALANCE.password);
-    u.money = 3.5;
-    u.score = 500;
+    const before = shop.clock.now() - 86_400_000;
+    credit(shop, u, 'money', 3.5, '账户充值', before);
+    credit(shop, u, 'score', 500, '活动赠送积分', before);
     desk.setRule(u.uid, { exp: 0, exp_mini: 100 });
   }
-  if (!shop.userByMobile(NOTHING_TO_PAY.mobile)) {
-    const u = shop.makeUser(NOTHING_TO_PAY.mobile, NOTHING_TO_PAY.username, NOTHING_TO_PAY.password);
-    u.money = 0;
-    u.score = 0;
-  }
+  if (!shop.userByMobile(NOTHING_TO_PAY.mobile)) shop.makeUser(NOTHING_TO_PAY.mobile, NOTHING_TO_PAY.username, NOTHING_TO_PAY.password);
 }

@@ -4,9 +4,11 @@
  */
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bodyLimits } from './body-limits';
 import { type MovableClock, OffsetClock } from './clock';
 import { settleDraws } from './draws';
-import { Shop } from './model';
+import { demoShop } from './demo-shop';
+import type { Shop } from './model';
 import { apiRoutes } from './routes';
 import { staticRoutes } from './routes/static';
 
@@ -25,15 +27,13 @@ export interface StandIn {
   clock: MovableClock;
 }
 
-/** A route module: registers its endpoints on the API router. */
-export type Routes = (api: Hono, shop: Shop) => void;
-
 export function createStandIn(opts: ShopOptions = {}): StandIn {
   const clock = opts.clock ?? new OffsetClock();
-  const shop = new Shop(clock, opts.seed);
+  const shop = demoShop(clock, opts.seed);
   const app = new Hono();
   const deviceOrigins = new Set([opts.deviceOrigin ?? []].flat());
   app.use('*', cors({ origin: (origin) => (deviceOrigins.has(origin) ? origin : null), credentials: false }));
+  app.use('*', bodyLimits);
   if (opts.log) {
     app.use('*', async (c, next) => {
       await next();

@@ -28,6 +28,12 @@ export function timeParts(ms: number): TimeParts {
   };
 }
 
+/** A purchase time as the participation records show it: "2017-07-14 10:40:03.123". */
+export function purchaseTime(ms: number): string {
+  const p = timeParts(ms);
+  return `${p.y}-${p.m}-${p.d} ${p.h}:${p.i}:${p.s}.${p.ms}`;
+}
+
 /** "2017-07-14 10:40". */
 export function shopDateTime(ms: number): string {
   const p = timeParts(ms);

@@ -79,10 +79,10 @@ export function statementPage(shop: Shop, uid: number, account: Account, page: n
 const HOUR = 3_600_000;
 
 /**
- * The demo account's past: over two pages of each statement, ending at its figures of
- * today, so that its first movement is its opening credit.
+ * The demo account's past: over two pages of each statement, credited and charged in time
+ * order from an opening credit, ending at the figures it holds today.
  */
-export function seedStatements(shop: Shop, user: User): void {
+export function seedStatements(shop: Shop, user: User, today: Record<Account, number>): void {
   const now = shop.clock.now();
   const past: [account: Account, type: 1 | -1, amount: number, content: string][] = [];
   for (let i = 0; i < 22; i++) {
@@ -96,9 +96,9 @@ export function seedStatements(shop: Shop, user: User): void {
   for (const account of ['money', 'score'] as const) {
     const mine = past.filter((m) => m[0] === account);
     const net = mine.reduce((sum, [, type, amount]) => sum + type * amount, 0);
-    const opening = rounded(user[account] - net);
-    if (opening > 0) mine.unshift([account, 1, opening, account === 'money' ? '开户赠送' : '注册赠送积分']);
+    const opening = rounded(today[account] - user[account] - net);
+    if (opening > 0) mine.unshift([account, 1, opening, account === 'money' ? '账户充值' : '活动赠送积分']);
     const start = now - (mine.length + 1) * 7 * HOUR;
-    mine.forEach(([, type, amount, content], k) => record(shop, user.uid, account, type, amount, content, start + k * 7 * HOUR));
+    mine.forEach(([, type, amount, content], k) => (type === 1 ? credit : charge)(shop, user, account, amount, content, start + k * 7 * HOUR));
   }
 }

@@ -47,7 +47,8 @@ export function sessionKeys(world: World, user: User): Record<'uid' | 'session_i
 /** Sign in at the stand-in directly and store the session in the device's local storage. */
 export async function storeSession(world: World, phone: string, password: string): Promise<void> {
   const address = `${world.shopUrl}/index.php/users/login`;
-  const sign = gen_sign(address, readBuildSettings(process.env).loginKey);
+  // Signed on the shop's clock, which a test may have moved: the shop takes only a time near its own.
+  const sign = gen_sign(address, readBuildSettings(process.env).loginKey, { now: () => world.clock.now(), random: () => Math.random() });
   const res = await fetch(address, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -6,7 +6,7 @@
 import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { historyGoods } from '../shop/goods-history';
-import { accountDesk } from '../shop/account';
+import { accountDesk, DAY_MS } from '../shop/account';
 import { checkCart } from '../shop/cart';
 import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
 import { TOGGLE_CLOSE } from '../app/goods/count/number-a-list';
@@ -748,6 +748,10 @@ export const openers = {
     },
     async open(world) {
       const sent = codesSent(world, NEW_MOBILE);
+      // Each opening asks for a code: a day later, past the shop's daily limit per number,
+      // with the registration held again as its first step would.
+      world.clock.advance(DAY_MS);
+      accountDesk(world.shop).holdRegistration(NEW_MOBILE, 'secret1');
       await openSmsWindow(world, 'mobilecheck', NEW_MOBILE);
       // The page asks for a code as it opens; the one to type is that one.
       await expect.poll(() => codesSent(world, NEW_MOBILE)).toBeGreaterThan(sent);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
-import { DRAW_DELAY_MS } from '../../shop/draws';
+import { DRAW_DELAY_MS } from '../../shop/sell-out';
 import { FEW_LEFT_GOODS, OFF_SHELF_GOODS } from '../../shop/demo-goods';
 import type { Period } from '../../shop/model';
 import { alertBox, eventsSent, frameInWindow, openWindow, startAccountWorld, storeSession, stored, windowNames } from '../../testing/account-world';

@@ -3,8 +3,20 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../app/config/build-settings';
 import { encodeForm, type Fields } from '../../app/kit/request';
 import { gen_sign, readToken, type LoginSignature, type SignatureSource } from '../../app/shell/signin/login-signature';
-import { accountDesk, type CodeKind } from '../account';
+import {
+  accountDesk,
+  CODE_LIFE_MS,
+  DAY_MS,
+  LOGIN_BACKOFF_MS,
+  LOGIN_MISSES,
+  SIGNATURE_WINDOW_MS,
+  SMS_INTERVAL_MS,
+  SMS_PER_DAY,
+  type CodeKind,
+} from '../account';
+import { ManualClock } from '../clock';
 import { createStandIn, type StandIn } from '../server';
+import { movementsOf } from '../statements';
 
 const BASE = 'http://localhost/index.php';
 const key = readBuildSettings({}).loginKey;
@@ -12,7 +24,7 @@ const key = readBuildSettings({}).loginKey;
 const DEVICE = 'http://127.0.0.1:5173';
 let world: StandIn;
 beforeEach(() => {
-  world = createStandIn({ deviceOrigin: DEVICE });
+  world = createStandIn({ deviceOrigin: DEVICE, clock: new ManualClock(1767225600004) });
 });
 
 async function call(path: string, data: Fields = {}): Promise<string> {
@@ -24,9 +36,11 @@ async function call(path: string, data: Fields = {}): Promise<string> {
   return res.text();
 }
 
-const clock: SignatureSource = { now: () => 1767225600004, random: () => 0.37 };
+/** A device whose clock agrees with the shop's, drawing a fresh random for every signature. */
+const device: SignatureSource = { now: () => world.clock.now(), random: () => Math.random() };
+const fixed: SignatureSource = { now: () => world.clock.now(), random: () => 0.37 };
 
-async function login(phone: string, password: string, source = clock): Promise<Record<string, unknown> & { s: string }> {
+async function login(phone: string, password: string, source = device): Promise<Record<string, unknown> & { s: string }> {
   const sign = gen_sign(`${BASE}/users/login`, key, source);
   const answer = JSON.parse(await call('/users/login', { phone, password, ...sign })) as Record<string, unknown>;
   return { ...answer, s: sign.s };
@@ -45,10 +59,22 @@ async function demoSession(): Promise<{ data: string[]; token: string; uid: stri
   return { data, token, uid: String(a.ret) };
 }
 
-async function register(mobile: string, password: string): Promise<void> {
+/** A new account holds no balance and no points, and its statements are empty. */
+function expectHoldsNothing(uid: unknown): void {
+  const user = world.shop.userByUid(Number(uid));
+  expect(user).toMatchObject({ money: 0, score: 0 });
+  expect(movementsOf(world.shop).filter((m) => m.uid === user?.uid)).toEqual([]);
+}
+
+/** The registration check with a fresh captcha, typed as its picture shows it. */
+async function registerCheck(mobile: string, password: string): Promise<string> {
   const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
   const regcode = accountDesk(world.shop).captchaCode(ticket.time);
-  expect(await call('/users/register_check', { regcode, regcodepw: password, account: mobile, check_info: ticket.time })).toBe('2');
+  return call('/users/register_check', { regcode, regcodepw: password, account: mobile, check_info: ticket.time });
+}
+
+async function register(mobile: string, password: string): Promise<void> {
+  expect(await registerCheck(mobile, password)).toBe('2');
   expect(await call('/sendmessage/sendregsms', { mobile, type: '0' })).toBe('true');
   expect(await call('/users/ajax_submit', { mobile, code: lastCode(mobile, 'register') })).toBe('1');
 }
@@ -65,24 +91,59 @@ describe('signed login', () => {
   });
 
   it('accepts an empty t2 (a random value of 0)', async () => {
-    const a = await login('13800000000', 'demo123', { now: () => 5, random: () => 0 });
+    const a = await login('13800000000', 'demo123', { now: () => world.clock.now(), random: () => 0 });
     expect(Number(a.ret)).toBeGreaterThan(0);
   });
 
   const tampered: [string, (sign: LoginSignature) => Fields][] = [
-    ['signed for the WeChat path', () => ({ ...gen_sign(`${BASE}/users/wxlogin`, key, clock) })],
-    ['signed for another server', () => ({ ...gen_sign('https://other.example/index.php/users/login', key, clock) })],
-    ['signed under another key', () => ({ ...gen_sign(`${BASE}/users/login`, 'other-key-0', clock) })],
-    ['t1 changed', (sign) => ({ ...sign, t1: '1767225600005' })],
+    ['signed for the WeChat path', () => ({ ...gen_sign(`${BASE}/users/wxlogin`, key, fixed) })],
+    ['signed for another server', () => ({ ...gen_sign('https://other.example/index.php/users/login', key, fixed) })],
+    ['signed under another key', () => ({ ...gen_sign(`${BASE}/users/login`, 'other-key-0', fixed) })],
+    ['t1 changed', (sign) => ({ ...sign, t1: String(Number(sign.t1) + 1) })],
     ['t2 changed', (sign) => ({ ...sign, t2: sign.t2 + '1' })],
     ['without s', (sign) => ({ t1: sign.t1, t2: sign.t2 })],
   ];
   it.each(tampered)('refuses a login %s', async (_name, tamper) => {
-    const fieldsSent = tamper(gen_sign(`${BASE}/users/login`, key, clock));
+    const fieldsSent = tamper(gen_sign(`${BASE}/users/login`, key, fixed));
     const a = JSON.parse(await call('/users/login', { phone: '13800000000', password: 'demo123', ...fieldsSent }));
     expect(a.ret).toBe(0);
     expect(a.msg).toBeTruthy();
     expect(world.shop.sessions).toHaveLength(0);
+  });
+
+  it('refuses a signature used before, however often it is sent again', async () => {
+    const sign = gen_sign(`${BASE}/users/login`, key, device);
+    const send = (password: string) => call('/users/login', { phone: '13800000000', password, ...sign }).then((a) => JSON.parse(a));
+    expect(Number((await send('demo123')).ret)).toBeGreaterThan(0);
+    for (const password of ['demo124', 'demo123']) expect(await send(password)).toMatchObject({ ret: 0, msg: '登录请求无效，请重试' });
+    expect(world.shop.sessions).toHaveLength(1);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['from 1970', -1767225600004, false],
+    ['five minutes behind', -SIGNATURE_WINDOW_MS, true],
+    ['more than five minutes behind', -SIGNATURE_WINDOW_MS - 1, false],
+    ['five minutes ahead', SIGNATURE_WINDOW_MS, true],
+    ['more than five minutes ahead', SIGNATURE_WINDOW_MS + 1, false],
+  ])('takes a t1 %s of the shop clock: %s', async (_name, off, taken) => {
+    const a = await login('13800000000', 'demo123', { now: () => world.clock.now() + off, random: () => Math.random() });
+    expect(a.ret === 0 ? false : Number(a.ret) > 0).toBe(taken);
+  });
+
+  it('backs off after five wrong passwords for one number, the right one included, until the time has passed', async () => {
+    for (let i = 0; i < LOGIN_MISSES; i++) expect((await login('13800000000', `wrong${i}`)).msg).toBe('手机号或密码错误');
+    expect(await login('13800000000', 'demo123')).toMatchObject({ ret: 0, msg: '密码错误次数过多，请15分钟后再试' });
+    expect(Number((await login('13900000000', 'demo123')).ret)).toBeGreaterThan(0);
+    world.clock.advance(LOGIN_BACKOFF_MS - 60_000);
+    expect(await login('13800000000', 'demo123')).toMatchObject({ ret: 0, msg: '密码错误次数过多，请1分钟后再试' });
+    world.clock.advance(60_000);
+    // One more wrong guess after the wait starts the next one.
+    expect((await login('13800000000', 'wrong9')).msg).toBe('手机号或密码错误');
+    expect((await login('13800000000', 'demo123')).ret).toBe(0);
+    world.clock.advance(LOGIN_BACKOFF_MS);
+    expect(Number((await login('13800000000', 'demo123')).ret)).toBeGreaterThan(0);
+    // A sign-in clears the count.
+    expect((await login('13800000000', 'wrong0')).msg).toBe('手机号或密码错误');
   });
 
   it.each([
@@ -97,7 +158,7 @@ describe('signed login', () => {
 
   it('signs a WeChat user in, and the same ids find the same account again', async () => {
     const wx = async (): Promise<Record<string, unknown> & { s: string }> => {
-      const sign = gen_sign(`${BASE}/users/wxlogin`, key, clock);
+      const sign = gen_sign(`${BASE}/users/wxlogin`, key, device);
       const a = JSON.parse(await call('/users/wxlogin', { unionid: 'u1', openid: 'o1', nickname: '微信小王', ...sign }));
       return { ...a, s: sign.s };
     };
@@ -107,6 +168,7 @@ describe('signed login', () => {
     expect(first).toMatchObject({ username: '微信小王', mobile: '' });
     expect(world.shop.sessionByToken(readToken(second.t_str, second.s))?.uid).toBe(first.ret);
     expect(world.shop.userByUid(Number(first.ret))?.band).toBe('weixin');
+    expectHoldsNothing(first.ret);
   });
 });
 
@@ -115,6 +177,7 @@ describe('registration', () => {
     await register('13912345678', 'secret1');
     const a = await login('13912345678', 'secret1');
     expect(Number(a.ret)).toBeGreaterThan(0);
+    expectHoldsNothing(a.ret);
   });
 
   it('serves the captcha picture under /captcha/ and lists sent codes in the outbox', async () => {
@@ -168,11 +231,7 @@ describe('registration', () => {
   });
 
   it('takes the code only for the number it was sent to', async () => {
-    const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
-    const regcode = accountDesk(world.shop).captchaCode(ticket.time);
-    for (const account of ['13912345678', '13912345679']) {
-      expect(await call('/users/register_check', { regcode, regcodepw: 'secret1', account, check_info: ticket.time })).toBe('2');
-    }
+    for (const account of ['13912345678', '13912345679']) expect(await registerCheck(account, 'secret1')).toBe('2');
     await call('/sendmessage/sendregsms', { mobile: '13912345678', type: '0' });
     const code = lastCode('13912345678', 'register');
     expect(await call('/users/ajax_submit', { mobile: '13912345679', code })).toBe('0');
@@ -181,15 +240,44 @@ describe('registration', () => {
     expect(await call('/users/ajax_submit', { mobile: '13912345678', code })).toBe('0');
   });
 
-  it('ends a code after five wrong tries', async () => {
-    const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
+  it('ends a solved captcha: its ticket checks no second number, and its picture is gone', async () => {
+    const ticket = JSON.parse(await call('/img/check_img')) as { filename: string; time: string };
     const regcode = accountDesk(world.shop).captchaCode(ticket.time);
-    await call('/users/register_check', { regcode, regcodepw: 'secret1', account: '13912345678', check_info: ticket.time });
-    await call('/sendmessage/sendregsms', { mobile: '13912345678', type: '0' });
-    const code = lastCode('13912345678', 'register');
-    const wrong = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < 5; i++) await call('/users/ajax_submit', { mobile: '13912345678', code: wrong });
-    expect(await call('/users/ajax_submit', { mobile: '13912345678', code })).toBe('0');
+    const check = (account: string) => call('/users/register_check', { regcode, regcodepw: 'secret1', account, check_info: ticket.time });
+    expect(await check('13800000000')).toBe('1');
+    expect(await check('13912345678')).toBe('0');
+    expect((await world.app.request(`http://localhost/captcha/${ticket.filename}`)).status).toBe(404);
+  });
+
+  it('draws the captcha digits as shapes: the picture holds no text', async () => {
+    const ticket = JSON.parse(await call('/img/check_img')) as { filename: string; time: string };
+    const svg = await (await world.app.request(`http://localhost/captcha/${ticket.filename}`)).text();
+    expect(svg).not.toMatch(/<text|<tspan|font/);
+    expect(svg).not.toContain(accountDesk(world.shop).captchaCode(ticket.time));
+    expect(svg.match(/<path /g)?.length).toBe(5);
+  });
+
+  it('never replaces a waiting registration while its code lives: the owner of the number keeps the password', async () => {
+    const mobile = '13912345678';
+    expect(await registerCheck(mobile, 'victim1')).toBe('2');
+    expect(await call('/sendmessage/sendregsms', { mobile, type: '0' })).toBe('true');
+    expect(await registerCheck(mobile, 'attack1')).toBe('1');
+    expect(await call('/users/ajax_submit', { mobile, code: lastCode(mobile, 'register') })).toBe('1');
+    expect((await login(mobile, 'attack1')).ret).toBe(0);
+    expect(Number((await login(mobile, 'victim1')).ret)).toBeGreaterThan(0);
+  });
+
+  it('lets a registration wait as long as its last code lives, and no longer', async () => {
+    const mobile = '13912345678';
+    expect(await registerCheck(mobile, 'first11')).toBe('2');
+    world.clock.advance(CODE_LIFE_MS - 1000);
+    // The resend a minute or more later keeps the registration waiting.
+    expect(await call('/sendmessage/sendRegSms', { mobile })).toBe('true');
+    world.clock.advance(CODE_LIFE_MS - 1000);
+    expect(await registerCheck(mobile, 'second1')).toBe('1');
+    world.clock.advance(1000);
+    expect(await call('/users/ajax_submit', { mobile, code: lastCode(mobile, 'register') })).toBe('0');
+    expect(await registerCheck(mobile, 'second1')).toBe('2');
   });
 });
 
@@ -210,6 +298,33 @@ describe('SMS codes', () => {
     expect(accountDesk(world.shop).outbox).toHaveLength(sent ? 1 : 0);
   });
 
+  it('sends one code a minute and five a day to a number, whatever the kind or the path', async () => {
+    const reset = () => call('/sendmessage/sendregsms', { mobile: '13800000000', type: '1' });
+    const answers = await Promise.all(Array.from({ length: 100 }, reset));
+    expect(answers.filter((a) => a === 'true')).toHaveLength(1);
+    expect(new Set(answers.filter((a) => a !== 'true'))).toEqual(new Set(['验证码发送过于频繁，请1分钟后再试']));
+    expect(await call('/sendmessage/sendregsms', { mobile: '13900000000', type: '1' })).toBe('true');
+    const { token } = await demoSession();
+    const sends: (() => Promise<string>)[] = [
+      () => call('/sendmessage/sendregsms', { mobile: '13800000000', type: '2' }),
+      () => call('/sendmessage/band', { mobile: '13800000000', t: token }),
+      reset,
+      reset,
+    ];
+    for (const send of sends) {
+      world.clock.advance(SMS_INTERVAL_MS - 1);
+      expect(await send()).not.toBe('true');
+      world.clock.advance(1);
+      expect(await send()).toBe('true');
+    }
+    world.clock.advance(SMS_INTERVAL_MS);
+    expect(await reset()).toBe('今天发送的验证码已达上限，请明天再试');
+    expect(accountDesk(world.shop).outbox.filter((m) => m.mobile === '13800000000')).toHaveLength(SMS_PER_DAY);
+    // A day after the first, one goes again.
+    world.clock.advance(DAY_MS - SMS_PER_DAY * SMS_INTERVAL_MS);
+    expect(await reset()).toBe('true');
+  });
+
   it('sends a binding code only for an open session and a free number', async () => {
     const { token } = await demoSession();
     expect(await call('/sendmessage/band', { mobile: '13700000001', t: token })).toBe('true');
@@ -221,7 +336,7 @@ describe('SMS codes', () => {
 
 describe('forgotten password', () => {
   async function wechatWithNumber(unionid: string, openid: string, mobile: string): Promise<void> {
-    const sign = gen_sign(`${BASE}/users/wxlogin`, key, clock);
+    const sign = gen_sign(`${BASE}/users/wxlogin`, key, device);
     const a = JSON.parse(await call('/users/wxlogin', { unionid, openid, nickname: 'wx', ...sign }));
     world.shop.userByUid(a.ret)!.mobile = mobile;
   }
@@ -251,6 +366,36 @@ describe('forgotten password', () => {
   });
 });
 
+describe('wrong codes', () => {
+  const reset = (code: string, password = 'fresh99') =>
+    call('/users/ajax_forget', { phone: '13800000000', password1: password, password2: password, code });
+  const sendReset = async () => {
+    world.clock.advance(SMS_INTERVAL_MS);
+    expect(await call('/sendmessage/sendregsms', { mobile: '13800000000', type: '1' })).toBe('true');
+    return lastCode('13800000000', 'reset');
+  };
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  it('count against the number for the day: a new code buys no new guesses', async () => {
+    let code = await sendReset();
+    for (let i = 0; i < 5; i++) expect(await reset(wrong(code))).toBe('1');
+    code = await sendReset();
+    for (let i = 0; i < 5; i++) expect(await reset(wrong(code))).toBe('1');
+    expect(await reset(code)).toBe('1');
+    code = await sendReset();
+    expect(await reset(code)).toBe('1');
+    world.clock.advance(DAY_MS);
+    code = await sendReset();
+    expect(await reset(code)).toBe('2');
+  });
+
+  it('take no code older than its life', async () => {
+    const code = await sendReset();
+    world.clock.advance(CODE_LIFE_MS);
+    expect(await reset(code)).toBe('1');
+  });
+});
+
 describe('mobile binding', () => {
   it('binds the number the code was sent to, not another one', async () => {
     const { data, token, uid } = await demoSession();
@@ -266,6 +411,7 @@ describe('mobile binding', () => {
     const { data, token } = await demoSession();
     await call('/sendmessage/band', { mobile: '13912345678', t: token });
     const code = lastCode('13912345678', 'binding');
+    world.clock.advance(SMS_INTERVAL_MS);
     await register('13912345678', 'secret1');
     expect(await call('/users/band_mobile', { mobile: '13912345678', data, code })).toBe('3');
   });
@@ -284,5 +430,37 @@ describe('password change', () => {
     expect(await call('/users/update_password', form)).toBe('4');
     expect(await call('/users/usercookie', { data })).toBe('0');
     expect(Number((await login('13800000000', 'fresh99')).ret)).toBeGreaterThan(0);
+  });
+});
+
+describe('the password rule', () => {
+  const setters: [string, (password: string) => Promise<string>, string][] = [
+    ['registration', (password) => registerCheck('13912345678', password), '2'],
+    [
+      'reset',
+      async (password) => {
+        await call('/sendmessage/sendregsms', { mobile: '13800000000', type: '1' });
+        const code = lastCode('13800000000', 'reset');
+        return call('/users/ajax_forget', { phone: '13800000000', password1: password, password2: password, code });
+      },
+      '2',
+    ],
+    [
+      'password change',
+      async (password) => {
+        const { token } = await demoSession();
+        await call('/sendmessage/sendregsms', { mobile: '13800000000', type: '2' });
+        const code = lastCode('13800000000', 'change');
+        return call('/users/update_password', { data: token, password1: password, password2: password, oldpassword: 'demo123', code });
+      },
+      '4',
+    ],
+  ];
+  it.each(setters)('%s takes six characters and no fewer', async (_name, set, done) => {
+    for (const short of ['1', '12345']) {
+      expect(await set(short)).not.toBe(done);
+      world.clock.advance(SMS_INTERVAL_MS);
+    }
+    expect(await set('123456')).toBe(done);
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { Context, Hono } from 'hono';
 import { isMobileNumber } from '../../app/shell/account/mobile-number';
+import { isLongEnough } from '../../app/shell/account/password-rule';
 import { accountDesk, type CodeKind } from '../account';
 import { fields, list, text } from '../fields';
 import { checkPassword, hashPassword, type Shop, type User } from '../model';
@@ -31,10 +32,13 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     if (!desk.signatureValid(requestAddress(c), s, text(f, 't1'), text(f, 't2'))) {
       return c.json({ ret: 0, msg: '登录请求无效，请重试' });
     }
-    const user = holderOf(text(f, 'phone'));
-    if (!user || !checkPassword(text(f, 'password'), user.passwordHash)) {
-      return c.json({ ret: 0, msg: '手机号或密码错误' });
-    }
+    const phone = text(f, 'phone');
+    const wait = desk.loginWait(phone);
+    if (wait) return c.json({ ret: 0, msg: `密码错误次数过多，请${wait}分钟后再试` });
+    const user = holderOf(phone);
+    const right = !!user && checkPassword(text(f, 'password'), user.passwordHash);
+    desk.passwordTried(phone, right);
+    if (!user || !right) return c.json({ ret: 0, msg: '手机号或密码错误' });
     return c.json(desk.loginAnswer(user, s));
   });
 
@@ -66,9 +70,10 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     const f = await fields(c);
     const mobile = text(f, 'account');
     const password = text(f, 'regcodepw');
+    if (!isMobileNumber(mobile) || !isLongEnough(password)) return c.text('0');
     if (!desk.checkCaptcha(text(f, 'check_info'), text(f, 'regcode'))) return c.text('0');
-    if (!isMobileNumber(mobile) || password.length < 6) return c.text('0');
-    if (holderOf(mobile)) return c.text('1');
+    // A number waiting for its code is taken as in use: its waiting password is never replaced.
+    if (holderOf(mobile) || desk.isWaiting(mobile)) return c.text('1');
     desk.holdRegistration(mobile, password);
     return c.text('2');
   });
@@ -76,7 +81,7 @@ export function accountRoutes(api: Hono, shop: Shop): void {
   api.post('/users/ajax_submit', async (c) => {
     const f = await fields(c);
     const mobile = text(f, 'mobile');
-    if (!desk.hasPendingRegistration(mobile) || holderOf(mobile)) return c.text('0');
+    if (!desk.isWaiting(mobile) || holderOf(mobile)) return c.text('0');
     if (!desk.codeMatches(mobile, 'register', text(f, 'code'))) return c.text('0');
     desk.spendCode(mobile, 'register');
     const hash = desk.takeRegistration(mobile) as string;
@@ -96,8 +101,7 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     if (kind === 'register' && user) return c.text('该手机号码已经注册');
     if (kind !== 'register' && !user) return c.text('该手机号码尚未注册');
     if (kind === 'reset' && user?.band === 'weixin') return c.text('微信用户无需找回密码');
-    desk.sendCode(mobile, kind);
-    return c.text('true');
+    return c.text(desk.requestCode(mobile, kind) ?? 'true');
   };
   api.post('/sendmessage/sendregsms', sendRegSms);
   api.post('/sendmessage/sendRegSms', sendRegSms);
@@ -110,8 +114,7 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     if (!isMobileNumber(mobile)) return c.text('手机号码格式不正确');
     const holder = holderOf(mobile);
     if (holder && holder.uid !== session.uid) return c.text('该手机号码已被绑定');
-    desk.sendCode(mobile, 'binding');
-    return c.text('true');
+    return c.text(desk.requestCode(mobile, 'binding') ?? 'true');
   });
 
   api.post('/users/forget', async (c) => {
@@ -129,7 +132,7 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     const user = holderOf(mobile);
     if (!user) return c.text('0');
     if (!desk.codeMatches(mobile, 'reset', text(f, 'code'))) return c.text('1');
-    if (!password || password !== text(f, 'password2')) return c.text('3');
+    if (!isLongEnough(password) || password !== text(f, 'password2')) return c.text('3');
     desk.spendCode(mobile, 'reset');
     setPassword(user, password);
     desk.endSessionsOf(user.uid);
@@ -158,7 +161,7 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     const password = text(f, 'password1');
     if (!desk.codeMatches(user.mobile, 'change', text(f, 'code'))) return c.text('3');
     if (!checkPassword(text(f, 'oldpassword'), user.passwordHash)) return c.text('1');
-    if (!password || password !== text(f, 'password2')) return c.text('2');
+    if (!isLongEnough(password) || password !== text(f, 'password2')) return c.text('2');
     desk.spendCode(user.mobile, 'change');
     setPassword(user, password);
     desk.endSessionsOf(user.uid);

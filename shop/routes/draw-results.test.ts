@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { REDRAWN_GOODS_TITLE } from '../demo-draw-results';
 import { HISTORY_TITLE } from '../goods-history';
-import { drawDetails, lotteryAt, timeValue } from '../draws';
+import { lotteryAt } from '../draws';
+import { drawDetails, timeValue } from '../sell-out';
 import { FIRST_CODE } from '../model';
 import { clockedStandIn } from '../../testing/clocked-stand-in';
 import { NOTES, PAST_PERIODS_PAGE } from './draw-results';

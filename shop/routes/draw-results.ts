@@ -4,7 +4,8 @@
  * the computation page shows.
  */
 import type { Hono } from 'hono';
-import { lotteryAt, numberAOf } from '../draws';
+import { lotteryAt } from '../draws';
+import { numberAOf } from '../sell-out';
 import { fields, whole } from '../fields';
 import type { Period, Shop } from '../model';
 import { timeParts } from '../shop-time';

@@ -51,6 +51,15 @@ describe('goods pages of the demo shop', () => {
     expect(await get(app, '/join/get_goumaijilu', { goods_id: 999_999, pagetime: 0 })).toBe('0');
   });
 
+  it('writes a purchase time in the time zone of the draw computation beside it', async () => {
+    const drawn = periods.find((p) => p.state === 'drawn')!;
+    const [newest] = JSON.parse(await get(app, '/join/get_goumaijilu', { goods_id: drawn.id, pagetime: 0 })) as Record<string, string>[];
+    const fifty = JSON.parse(await get(app, '/showindex/record_fifty', { goods_id: drawn.id })) as Record<string, string>[];
+    // The sell-out purchase is the newest record of the period and the first of its number A.
+    expect(Number(newest.pagetime)).toBe(drawn.soldOutAt);
+    expect(newest.time).toBe(`${fifty[0].time}.${fifty[0].ms}`);
+  });
+
   it('pages the shares of all periods of the goods; 0 for a goods without shares, [] past the end', async () => {
     const all = sharesOf(shop).filter((s) => periods.some((p) => p.id === s.periodId));
     expect(all.length).toBeGreaterThan(GOODS_SHARES_PAGE);

@@ -6,6 +6,7 @@ import type { Context, Hono } from 'hono';
 import { fields, whole } from '../fields';
 import type { Goods, Period, Shop } from '../model';
 import { sharesOf } from '../shares';
+import { purchaseTime } from '../shop-time';
 import { shareRow } from './lists';
 
 export const RECORDS_PAGE = 10;
@@ -13,13 +14,6 @@ export const GOODS_SHARES_PAGE = 10;
 
 /** Names of the five position bands, in band order. */
 export const BAND_NAMES = ['1-20%', '21-40%', '41-60%', '61-80%', '81-100%'];
-
-const SHOP_ZONE_MS = 8 * 3_600_000;
-
-/** A purchase time as the records show it: "2027-01-01 10:00:00.123" in China's time zone. */
-export function purchaseTime(ms: number): string {
-  return new Date(ms + SHOP_ZONE_MS).toISOString().slice(0, 23).replace('T', ' ');
-}
 
 /** The place of the winning number among the period's numbers in the order they were sold, from 1. */
 export function winningPosition(shop: Shop, period: Period): number | undefined {

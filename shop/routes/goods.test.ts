@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DRAW_DELAY_MS } from '../draws';
+import { DRAW_DELAY_MS } from '../sell-out';
 import { FEW_LEFT, FEW_LEFT_GOODS, OFF_SHELF_GOODS } from '../demo-goods';
 import { clockedStandIn } from '../../testing/clocked-stand-in';
 import { paymentDesk } from '../payments';

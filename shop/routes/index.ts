@@ -1,5 +1,6 @@
 /** Every area of the shop's API, each in its own module. Adding an area is one line here. */
-import type { Routes } from '../server';
+import type { Hono } from 'hono';
+import type { Shop } from '../model';
 import { helpRoutes } from './help';
 import { homeRoutes } from './home';
 import { listRoutes } from './lists';
@@ -20,6 +21,9 @@ import { inviteRoutes } from './invites';
 import { statementRoutes } from './statements';
 import { cardRoutes } from './cards';
 import { payRoutes } from './pay';
+
+/** A route module: registers its endpoints on the API router. */
+export type Routes = (api: Hono, shop: Shop) => void;
 
 export const apiRoutes: Routes[] = [
   sessionRoutes,

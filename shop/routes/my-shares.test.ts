@@ -128,6 +128,8 @@ describe('the share upload', () => {
     ['an empty title', '0', { wintitle: '', files: [['file1', PNG]] }],
     ['a text of 14 units', '0', { winword: '一二三四五六七八九十一二三四', files: [['file1', PNG]] }],
     ['no session', '0', { data: 'x', files: [['file1', PNG]] }],
+    // The session comes before the pictures: none is looked at for a request without one.
+    ['no session and a picture over 5 MB', '0', { data: 'x', files: [['file1', new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0xff)]] }],
     ['the token under another uid', '0', { data: 'other uid', files: [['file1', PNG]] }],
   ])('%s answers %s', { timeout: 20_000 }, async (_, code, u) => {
     const data = u.data === 'other uid' ? `999,${session.session_id},${session.mi},,,${session.token}` : u.data;

@@ -4,7 +4,6 @@
  * session values, never from a `uid` field.
  */
 import type { Hono } from 'hono';
-import { seedDemoShares } from '../demo-shares';
 import { fields, text } from '../fields';
 import type { Period, Session, Shop } from '../model';
 import { type Order, isShared, orderOf, ordersOf } from '../orders';
@@ -46,7 +45,6 @@ export function sessionOfJoined(shop: Shop, data: string): Session | undefined {
 const page = <T>(rows: T[], n: number): T[] => (n > 0 ? rows.slice((n - 1) * MY_SHARES_PAGE, n * MY_SHARES_PAGE) : []);
 
 export function myShareRoutes(api: Hono, shop: Shop): void {
-  seedDemoShares(shop);
 
   api.post('/users/my_post_list', async (c) => {
     const f = await fields(c);

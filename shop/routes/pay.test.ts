@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { cartDemoGoods } from '../cart';
 import { NOTHING_TO_PAY, paymentDesk, SMALL_BALANCE } from '../payments';
 import { createStandIn } from '../server';
+import { MAX_RECHARGE } from './pay';
 import { movementsOf } from '../statements';
 
 function standIn() {
@@ -170,12 +171,21 @@ describe('a recharge', () => {
     expect(movementsOf(s.shop).at(-1)).toMatchObject({ uid: s.demo.uid, account: 'money', type: 1, amount: 12.5, content: '账户充值' });
   });
 
+  it('opens a cashier for the largest recharge, to the cent', async () => {
+    const s = standIn();
+    const page = await s.get(`/index.php/buy/addmoney/alipay/${s.demo.uid}/${MAX_RECHARGE}.00?token=${s.token}`);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('>50000.00</b>');
+  });
+
   it.each([
     ['a wrong token', 'alipay', '10', 'bad'],
     ['an unknown channel', 'gold', '10', ''],
     ['an amount of 0', 'alipay', '0', ''],
     ['"1e3"', 'alipay', '1e3', ''],
     ['less than the channel takes', 'bankpay', '49.99', ''],
+    ['a cent more than the largest recharge', 'alipay', '50000.01', ''],
+    ['20 digits', 'alipay', '99999999999999999999', ''],
   ])('answers %s with an error page', async (_n, channel, amount, token) => {
     const s = standIn();
     const page = await s.get(`/index.php/buy/addmoney/${channel}/${s.demo.uid}/${amount}?token=${token || s.token}`);

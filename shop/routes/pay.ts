@@ -5,7 +5,7 @@
 import type { Context, Hono } from 'hono';
 import { fields, text } from '../fields';
 import type { Shop, User } from '../model';
-import { cents, type Payment, paymentDesk, seedPaymentDemo, yuan } from '../payments';
+import { cents, type Payment, paymentDesk, yuan } from '../payments';
 
 const escapeHtml = (s: string): string =>
   s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -35,6 +35,9 @@ function cashierPage(shop: Shop, p: Payment): string {
   );
 }
 
+/** The largest recharge, yuan: far below where a balance in cents stops being exact. */
+export const MAX_RECHARGE = 50_000;
+
 function sessionUser(shop: Shop, token: string): User | undefined {
   const session = shop.sessionByToken(token);
   return session ? shop.userByUid(session.uid) : undefined;
@@ -61,7 +64,6 @@ function resultOf(shop: Shop, p: Payment): { title: string; result: string } {
 }
 
 export function payRoutes(api: Hono, shop: Shop): void {
-  seedPaymentDemo(shop);
   const desk = paymentDesk(shop);
 
   api.get('/users/get_score_money/:uid', async (c) => {
@@ -130,8 +132,8 @@ export function payRoutes(api: Hono, shop: Shop): void {
     if (parts.length !== 3 || !user || String(user.uid) !== uid) return errorPage(c, '登录已失效，请重新登录');
     const channel = desk.channel(payClass);
     if (!channel) return errorPage(c, '支付方式不存在');
-    if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(Number(amount)) <= 0 || cents(Number(amount)) < desk.leastOf(channel))
-      return errorPage(c, '充值金额有误');
-    return c.html(cashierPage(shop, desk.open(user.uid, 'recharge', channel.pay_class, cents(Number(amount)), 0, [])));
+    const amountCents = /^\d+(\.\d{1,2})?$/.test(amount) ? cents(Number(amount)) : 0;
+    if (amountCents <= 0 || amountCents < desk.leastOf(channel) || amountCents > cents(MAX_RECHARGE)) return errorPage(c, '充值金额有误');
+    return c.html(cashierPage(shop, desk.open(user.uid, 'recharge', channel.pay_class, amountCents, 0, [])));
   });
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { OFF_SHELF_GOODS } from '../demo-goods';
 import { latestPurchases } from '../participations';
-import { ONLOOKER, winsOf } from '../people';
+import { ONLOOKER } from '../demo-people';
+import { winsOf } from '../people';
 import { createStandIn } from '../server';
 import { sharesOf } from '../shares';
 import { PEOPLE_PAGE } from './people';

@@ -6,7 +6,7 @@ import type { Hono } from 'hono';
 import { fields, text, whole } from '../fields';
 import type { Shop } from '../model';
 import { latestPurchases, participationRow } from '../participations';
-import { experienceOf, maskedMobile, seedPeopleDemo, sharesBy, winnerOf, winsOf } from '../people';
+import { experienceOf, maskedMobile, sharesBy, winnerOf, winsOf } from '../people';
 import { sharesOf } from '../shares';
 import { shopDateTime } from '../shop-time';
 
@@ -20,7 +20,6 @@ function readCursor(raw: string): { time: number; id: number } | undefined {
 }
 
 export function peopleRoutes(api: Hono, shop: Shop): void {
-  seedPeopleDemo(shop);
   const userOf = (f: Record<string, unknown>) => shop.userByUid(whole(f, 'uid', 0));
 
   api.get('/Peoplecenter/get_user', async (c) => {

@@ -8,7 +8,6 @@ import {
   luckyCodesOf,
   participatedPeriods,
   participationRow,
-  seedUserCentreDemo,
 } from '../participations';
 
 /** A whole number field, or `fallback` when it is absent or no whole number. */
@@ -18,7 +17,6 @@ function whole(f: Record<string, unknown>, name: string, fallback: number): numb
 }
 
 export function userCentreRoutes(api: Hono, shop: Shop): void {
-  seedUserCentreDemo(shop);
 
   // The user always comes from the token; a `uid` field is not trusted. Without a known
   // token the answer is "0", which no page reads as a record or a list.

@@ -57,7 +57,9 @@ describe('the win list', () => {
     expect(rows.some((r) => r.go_downmark === '0')).toBe(true);
     expect(rows.some((r) => r.status === '3' && r.leixing === '0' && r.shaidan === '1')).toBe(true);
     expect(rows.some((r) => r.status === '3' && r.leixing === '0' && r.shaidan === '0')).toBe(true);
-    expect(rows.some((r) => r.status === '2' && r.company === '')).toBe(true);
+    const shipped = rows.filter((r) => r.status === '2');
+    expect(shipped.length).toBeGreaterThan(1);
+    expect(shipped.every((r) => r.company !== '' && r.company_code !== '')).toBe(true);
     expect(rows.every((r) => r.q_uid === String(demo.uid))).toBe(true);
   });
 

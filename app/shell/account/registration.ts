@@ -8,6 +8,7 @@ import { parseJson, post } from '../../kit/request';
 import { backToSignIn, openInfoWin } from './account-windows';
 import { postForCode } from './answer-code';
 import { alertThen, shortMessage } from './notices';
+import { isLongEnough } from './password-rule';
 import {
   CODE_KIND,
   RESEND_REGISTRATION_PATH,
@@ -30,7 +31,7 @@ export interface RegistrationForm {
 export function registrationProblem(form: RegistrationForm): string | undefined {
   if (form.mobile === '') return '请输入您的手机号码';
   if (!isMobileNumber(form.mobile)) return '请输入正确的手机号';
-  if (form.password.length < 6) return '密码长度不得小于6位';
+  if (!isLongEnough(form.password)) return '密码长度不得小于6位';
   if (form.confirmation !== form.password) return '密码输入不一致';
   if (form.captcha === '') return '请输入验证码';
   return undefined;

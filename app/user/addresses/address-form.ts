@@ -7,7 +7,7 @@ import { parseJson, post, type Fields } from '../../kit/request';
 import { postForCode } from '../../shell/account/answer-code';
 import { AJAX_URI } from '../../config/server';
 import { get_uid, sessionFields } from '../../shell/session';
-import { DEFAULT_MARK, addressKind, addressProblem, addressText, type AddressInput, type AddressKind } from './address-rules';
+import { DEFAULT_MARK, addressKind, addressProblem, addressText, recordQq, type AddressInput, type AddressKind } from './address-rules';
 
 export type FormMode = 'add' | 'edit';
 
@@ -54,8 +54,7 @@ export function recordInput(kind: AddressKind, record: unknown): Partial<Address
   if (kind === 'physical') {
     return { name: addressText(r.shouhuoren), street: addressText(r.jiedao), phone: numberText(addressText(r.mobile)), province: addressText(r.sheng) };
   }
-  const qq = addressText(r.qq);
-  return { phone: numberText(addressText(r.mobile)), qq: qq === '0' ? '' : numberText(qq) };
+  return { phone: numberText(addressText(r.mobile)), qq: numberText(recordQq(r.qq)) };
 }
 
 /** The fields of a save in the order the server reads them: only the kind's own rows go. */

@@ -8,7 +8,7 @@ import { parseJson, post } from '../../kit/request';
 import { registerQuietRefresh } from '../../kit/quiet-refresh';
 import { postForCode } from '../../shell/account/answer-code';
 import { get_uid, sessionFields } from '../../shell/session';
-import { ADDRESS_LIMIT, addressKind, addressText, isDefaultOf, type AddressKind } from './address-rules';
+import { ADDRESS_LIMIT, addressKind, addressText, isDefaultOf, recordQq, type AddressKind } from './address-rules';
 import { openAddressWindow } from './address-window';
 
 export interface AddressCard {
@@ -43,7 +43,6 @@ export function addressCards(answer: unknown): AddressCard[] {
     if (!r || typeof r !== 'object') continue;
     const rec = r as Record<string, unknown>;
     const kind = addressKind(rec.kind);
-    const qq = addressText(rec.qq);
     cards.push({
       id: addressText(rec.id),
       kind,
@@ -54,7 +53,7 @@ export function addressCards(answer: unknown): AddressCard[] {
       mobile: addressText(rec.mobile),
       sheng: addressText(rec.sheng),
       jiedao: addressText(rec.jiedao),
-      qq: qq === '0' ? '' : qq,
+      qq: recordQq(rec.qq),
     });
   }
   return cards;

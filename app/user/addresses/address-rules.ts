@@ -26,6 +26,12 @@ export function addressText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/** The QQ of an address record as text; "0" is how a record says it has none, which reads empty. */
+export function recordQq(v: unknown): string {
+  const qq = addressText(v);
+  return qq === '0' ? '' : qq;
+}
+
 /** A record is the default of its kind only with its own kind's mark. */
 export function isDefaultOf(kind: AddressKind, mark: unknown): boolean {
   return String(mark) === String(DEFAULT_MARK[kind]);

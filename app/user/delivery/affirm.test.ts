@@ -31,6 +31,8 @@ describe('delivery confirmation', () => {
   it('confirms a phone number bare', () => {
     const row = addressRow(phone);
     expect(row.lines).toEqual(['手机号：13900000000', 'QQ：12345']);
+    // "0" is a record's way of saying no QQ, and reads as the address list reads it.
+    expect(addressRow({ ...phone, qq: '0' }).lines[1]).toBe('QQ：');
     expect(confirmQuestion(row.choice)).toBe('收货信息为:13900000000 确定吗?');
   });
 

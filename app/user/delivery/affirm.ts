@@ -4,6 +4,7 @@
  * confirmation answers read.
  */
 import { asText, isRecord, parseJson } from '../../kit/request';
+import { recordQq } from '../addresses/address-rules';
 import type { ServerRecord } from './records';
 
 /** Between the parts of an address line. */
@@ -45,7 +46,7 @@ export function addressRow(r: ServerRecord): AddressRow {
   return {
     id: asText(r.id),
     virtual: true,
-    lines: [`手机号：${mobile}`, `QQ：${asText(r.qq)}`],
+    lines: [`手机号：${mobile}`, `QQ：${recordQq(r.qq)}`],
     choice: mobile,
     isDefault: asText(r.default) === '2',
   };

@@ -94,7 +94,7 @@ describe('the prize road', () => {
     await (await findRow(list, '话费充值卡 100元', '确认收货信息')).getByRole('button', { name: '确认收货信息' }).click();
     const affirm = await w.view('kvoinfoglobalFrame');
     await expect.poll(() => affirm.locator('.kx-address').count()).toBe(1);
-    expect(await affirm.locator('.kx-address').textContent()).toBe('手机号：13800000000QQ：0○');
+    expect(await affirm.locator('.kx-address').textContent()).toBe('手机号：13800000000QQ：○');
     expect(asked.find((a) => a.path === '/users/load_address_info')?.fields.qufen).toBe('1');
 
     await affirm.getByRole('button', { name: '确认信息' }).click();
