@@ -75,6 +75,24 @@ describe('draw countdown and result polling', () => {
     expect(results).toEqual([{ q_user_code: '1' }]);
   });
 
+  it('takes the first result of a run only: a second answer still on its way is dropped', async () => {
+    const releases: ((v: string) => void)[] = [];
+    const w = new DrawWatch({
+      now: () => clock,
+      ask: () => new Promise<string>((ok) => releases.push(ok)),
+      text: (t) => texts.push(t),
+      result: (r) => results.push(r),
+    });
+    w.start(0, '7');
+    await vi.advanceTimersByTimeAsync(2010);
+    expect(releases).toHaveLength(2);
+    releases[1]('{"username":"b"}');
+    releases[0]('{"username":"a"}');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(results).toEqual([{ username: 'b' }]);
+    expect(releases).toHaveLength(2);
+  });
+
   it('keeps one ticker when started again, and drops the answers of the earlier run', async () => {
     let release: (v: string) => void = () => undefined;
     const w = new DrawWatch({

@@ -2,6 +2,7 @@
  * The countdown to a draw and the result polling after it: a 10 ms ticker on the device
  * clock, then one result request every 1000 ms, at most ten. One watch per frame: starting
  * it again or stopping it ends what ran before, and answers to earlier requests are dropped.
+ * The first result ends its run: answers still on their way for that run are dropped too.
  */
 import { countdownText, type DrawTime } from '../lists/countdown';
 import { parseJson } from '../kit/request';
@@ -88,6 +89,7 @@ export class DrawWatch<T = Record<string, unknown>> {
           if (record === undefined || run !== this.run) return;
           clearInterval(this.poller);
           this.poller = undefined;
+          this.run++;
           this.deps.result(record);
         },
         () => undefined,

@@ -1,11 +1,15 @@
 /**
- * The events between a goods window and its detail frame. They are app-wide broadcasts, so
- * each carries the identity of its goods window (`goodsWin`): with two goods windows open,
- * each side takes only the events of its own pair.
+ * The events between a goods window and its detail frame (and a result window and its
+ * frame). They are app-wide broadcasts, so each carries the identity of its window
+ * (`goodsWin`): with two such windows open, each side takes only the events of its own pair.
  */
 import type { Json } from '../../host/bridge/types';
 import { pictureUrl } from '../config/server';
 import { asText } from '../kit/request';
+
+/** The result window's frame, and the event by which that frame asks its window for a footer. */
+export const RESULT_FRAME = 'kvoAnnounceFrame';
+export const QISHU_EVENT = 'setQishu';
 
 /** The page parameter under which a goods window hands its identity to its frame. */
 export const WINDOW_ID = 'goodsWin';

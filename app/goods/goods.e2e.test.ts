@@ -132,6 +132,22 @@ describe('goods window and its period', () => {
     expect(askedFor('/showindex/result_ajax_zxjx')).toHaveLength(10);
   }, 45_000);
 
+  it('a pull answered by an error page during the countdown leaves it counting on to its draw and poll', async () => {
+    await probeWorld();
+    const p = world.shop.periods.find((x) => x.state === 'counting')!;
+    const { detail } = await openGoods(world, { goodsID: p.id });
+    await expect.poll(() => countdown(detail)).toMatch(/秒/);
+    await world.context.route(`${world.shopUrl}/index.php/join/item`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>Error</h1></body></html>', headers: { 'access-control-allow-origin': '*' } }),
+    );
+    await pull(world, detail);
+    await expect.poll(() => askedFor('/join/item').length).toBe(2);
+    const untilDraw = p.drawAt! - world.clock.now();
+    await world.page.evaluate((ms) => window.device.away(ms), untilDraw + 1000);
+    await expect.poll(() => countdown(detail)).toBe('揭晓中..');
+    await expect.poll(() => askedFor('/showindex/result_ajax_zxjx').length).toBeGreaterThanOrEqual(1);
+  });
+
   it('shows a drawn period with its winner, and the new-period link opens the new period in place', async () => {
     await probeWorld();
     const drawn = world.shop.periods.find((x) => x.state === 'drawn' && world.shop.userByUid(x.winnerUid!)?.mobile)!;
@@ -246,6 +262,7 @@ describe('goods window and its period', () => {
     await upper.detail.locator('.kx-position-panel').waitFor();
     expect(await lower.detail.locator('.kx-position-panel').count()).toBe(0);
     await upper.detail.locator('.kx-position-mask').click();
+    await expect.poll(() => upper.detail.locator('.kx-position-panel').count()).toBe(0);
 
     await upper.win.locator('.kx-join-now').click();
     const inCar = (await eventsSent(world)).filter(([n]) => n === 'in_car');

@@ -13,7 +13,7 @@ function fake() {
   return { host, calls };
 }
 
-const closes = ['close kvoGoodsAnnounceWin', 'close kvoGoodsDetailWin'];
+const closes = ['close kvoGoodsAnnounceWin', 'close kvoGoodsDetailWin', 'close kvoGoodsTimeWin'];
 
 describe('the status lookup', () => {
   it.each([
@@ -56,6 +56,13 @@ describe('the status lookup', () => {
     await openByStatus(host, '7', { withdrawnMark: mark, fetchStatus });
     expect(fetchStatus).toHaveBeenCalledTimes(asked);
     expect(host.openWin).toHaveBeenCalledTimes(asked);
+  });
+
+  it('two quick taps answered 3: the second closes the countdown window the first opened', async () => {
+    const { host, calls } = fake();
+    await Promise.all([1, 2].map(() => openByStatus(host, '9', { closeFirst: true, fetchStatus: async () => '3' })));
+    const opened = 'open kvoGoodsTimeWin goods-win 0 {"goodsID":"9"}';
+    expect(calls).toEqual([...closes, opened, ...closes, opened]);
   });
 
   it('two taps: each answer closes and opens in the order the answers come', async () => {

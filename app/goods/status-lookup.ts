@@ -12,13 +12,16 @@ import { get } from '../kit/request';
 /** The period status as "/showindex/get_goods_status" tells it: 1 on sale, 2 drawn, 3 counting down. */
 export type PeriodStatus = '1' | '2' | '3';
 
-/** The windows a lookup from another user's page closes before it opens one, in this order. */
-export const CLOSED_FIRST = ['kvoGoodsAnnounceWin', 'kvoGoodsDetailWin'] as const;
+/**
+ * The windows a lookup from another user's page closes before it opens one, in this order:
+ * every window the lookup may open, so a second quick tap never stacks a second one.
+ */
+export const CLOSED_FIRST = ['kvoGoodsAnnounceWin', 'kvoGoodsDetailWin', 'kvoGoodsTimeWin'] as const;
 
 export interface StatusLookupOptions {
   /** The record's withdrawn mark (`go_downmark`): "0" means the goods is gone and nothing happens. */
   withdrawnMark?: string;
-  /** Close an open result window and goods window first (the other user's page does; the share form does not). */
+  /** Close the windows of `CLOSED_FIRST` first (the other user's page does; the share form does not). */
   closeFirst?: boolean;
   /** The status request; by default GET "/showindex/get_goods_status". */
   fetchStatus?: (goodsID: string) => Promise<string>;

@@ -45,10 +45,30 @@ describe('goods pages of the demo shop', () => {
       pagetime = rows.at(-1)!.pagetime;
     }
     expect(seen).toHaveLength(CURRENT_BUYS);
-    const times = seen.map((r) => Number(r.pagetime));
+    const times = seen.map((r) => Number(r.pagetime.split(':')[0]));
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(seen[0].time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     expect(await get(app, '/join/get_goumaijilu', { goods_id: 999_999, pagetime: 0 })).toBe('0');
+  });
+
+  it('pages purchases of one millisecond across a page boundary without skipping or repeating one', async () => {
+    const { app, shop } = standIn();
+    const period = shop.periods.find((p) => p.state === 'selling' && shop.remaining(p) > RECORDS_PAGE + 2)!;
+    const before = shop.purchases.filter((p) => p.periodId === period.id).length;
+    const at = START + 60_000;
+    const made = Array.from({ length: RECORDS_PAGE + 2 }, () => shop.buy(shop.users[0].uid, period, 1, at)!.id);
+    const ids: number[] = [];
+    let pagetime = '0';
+    for (;;) {
+      const answer = await get(app, '/join/get_goumaijilu', { goods_id: period.id, pagetime });
+      if (answer === '0') break;
+      const rows = JSON.parse(answer) as Record<string, string>[];
+      ids.push(...rows.map((r) => Number(r.pagetime.split(':')[1])));
+      pagetime = rows.at(-1)!.pagetime;
+    }
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(before + made.length);
+    expect(ids.slice(0, made.length)).toEqual([...made].reverse());
   });
 
   it('writes a purchase time in the time zone of the draw computation beside it', async () => {
@@ -56,7 +76,7 @@ describe('goods pages of the demo shop', () => {
     const [newest] = JSON.parse(await get(app, '/join/get_goumaijilu', { goods_id: drawn.id, pagetime: 0 })) as Record<string, string>[];
     const fifty = JSON.parse(await get(app, '/showindex/record_fifty', { goods_id: drawn.id })) as Record<string, string>[];
     // The sell-out purchase is the newest record of the period and the first of its number A.
-    expect(Number(newest.pagetime)).toBe(drawn.soldOutAt);
+    expect(Number(newest.pagetime.split(':')[0])).toBe(drawn.soldOutAt);
     expect(newest.time).toBe(`${fifty[0].time}.${fifty[0].ms}`);
   });
 

@@ -3,10 +3,11 @@
  * of the goods and the charts of where its winning numbers fell.
  */
 import type { Context, Hono } from 'hono';
-import { fields, whole } from '../fields';
+import { fields, text, whole } from '../fields';
 import type { Goods, Period, Shop } from '../model';
 import { sharesOf } from '../shares';
 import { purchaseTime } from '../shop-time';
+import { afterCursor, cursorText, readCursor } from '../time-cursor';
 import { shareRow } from './lists';
 
 export const RECORDS_PAGE = 10;
@@ -65,13 +66,13 @@ export function goodsPageRoutes(api: Hono, shop: Shop): void {
     return c.json([{ content }]);
   });
 
-  // Newest first; `pagetime` is the purchase's own time in ms, and a page goes on below it.
+  // Newest first; a page goes on after the time and id of the last row (its `pagetime`).
   api.get('/join/get_goumaijilu', async (c) => {
     const f = await fields(c);
     const period = shop.period(whole(f, 'goods_id', 0));
-    const cursor = whole(f, 'pagetime', 0);
+    const cursor = readCursor(text(f, 'pagetime'));
     const rows = shop.purchases
-      .filter((p) => p.periodId === period?.id && (cursor === 0 || p.time < cursor))
+      .filter((p) => p.periodId === period?.id && afterCursor(p, cursor))
       .sort((a, b) => b.time - a.time || b.id - a.id)
       .slice(0, RECORDS_PAGE)
       .map((p) => {
@@ -83,7 +84,7 @@ export function goodsPageRoutes(api: Hono, shop: Shop): void {
           gonumber: String(p.count),
           ip: p.ip,
           time: purchaseTime(p.time),
-          pagetime: String(p.time),
+          pagetime: cursorText(p),
         };
       });
     return rows.length ? c.json(rows) : c.text('0');

@@ -9,15 +9,10 @@ import { latestPurchases, participationRow } from '../participations';
 import { experienceOf, maskedMobile, sharesBy, winnerOf, winsOf } from '../people';
 import { sharesOf } from '../shares';
 import { shopDateTime } from '../shop-time';
+import { afterCursor, cursorText, readCursor } from '../time-cursor';
 
 /** Rows per page of each list of another user's page. */
 export const PEOPLE_PAGE = 10;
-
-/** The participations cursor: the newest purchase's time and id, so rows of one moment are not skipped. */
-function readCursor(raw: string): { time: number; id: number } | undefined {
-  const m = /^(\d+):(\d+)$/.exec(raw.trim());
-  return m ? { time: Number(m[1]), id: Number(m[2]) } : undefined;
-}
 
 export function peopleRoutes(api: Hono, shop: Shop): void {
   const userOf = (f: Record<string, unknown>) => shop.userByUid(whole(f, 'uid', 0));
@@ -39,9 +34,7 @@ export function peopleRoutes(api: Hono, shop: Shop): void {
     const user = userOf(f);
     const cursor = readCursor(text(f, 'pagetime'));
     const purchases = user ? latestPurchases(shop, user.uid) : [];
-    const rest = cursor
-      ? purchases.filter((p) => p.time < cursor.time || (p.time === cursor.time && p.id < cursor.id))
-      : purchases;
+    const rest = purchases.filter((p) => afterCursor(p, cursor));
     const rows = rest.slice(0, PEOPLE_PAGE).flatMap((purchase) => {
       const period = shop.period(purchase.periodId);
       if (!period || !user) return [];
@@ -50,7 +43,7 @@ export function peopleRoutes(api: Hono, shop: Shop): void {
           ...participationRow(shop, period, user.uid),
           q_showtime: period.state === 'counting' ? 'Y' : 'N',
           q_end_time: period.drawAt === undefined ? '' : shopDateTime(period.drawAt),
-          pagetime: `${purchase.time}:${purchase.id}`,
+          pagetime: cursorText(purchase),
         },
       ];
     });

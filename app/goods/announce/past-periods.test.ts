@@ -49,6 +49,16 @@ describe('past periods', () => {
     }
   });
 
+  it('a pull answered 0 empties the list and shows no data', async () => {
+    const { server, periods } = list();
+    void periods.load();
+    await server.answer([row(1009, 3)]);
+    void periods.refresh();
+    await server.answer(0);
+    expect(periods.list.rows).toEqual([]);
+    expect(periods.view.nodata).toBe(true);
+  });
+
   it('at the end (0) frees the flag and the next scroll asks again with the same cursor', async () => {
     const { server, periods } = list();
     void periods.load();

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { B_HOLIDAY, B_SOURCE, computationLines, fiftyRows, FORMULA_WITH_B, FORMULA_WITHOUT_B, holidayRule } from './computation';
+import { computationLines, fiftyRows, holidayRule } from './computation';
+
+const FORMULA_WITH_B = '幸运号码 = [(数值A+数值B)÷商品所需人次]取余数+10000001';
+const FORMULA_WITHOUT_B = '幸运号码 = (数值A÷商品所需人次)取余数+10000001';
 
 /** Noon of a local calendar day, ms; and the same day as epoch seconds of a draw. */
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
@@ -31,7 +34,7 @@ describe('the computation lines', () => {
   });
 
   it('shows the lottery result and its issue, or that it waits for the lottery', () => {
-    expect(computationLines(record({}), day(2017, 1, 20)).b).toEqual([B_SOURCE, '=03725 第20170120061期']);
+    expect(computationLines(record({}), day(2017, 1, 20)).b).toEqual(['=中国福利彩票“重庆时时彩”的开奖结果', '=03725 第20170120061期']);
     expect(computationLines(record({ lottery: '' }), day(2017, 1, 20)).b![1]).toBe('=正在等待开奖 第20170120061期');
   });
 
@@ -55,7 +58,7 @@ describe('the computation lines', () => {
   ])('the festival rule: %s', (_, now, draw, holiday) => {
     expect(holidayRule(now, draw)).toBe(holiday);
     const c = computationLines(record({ q_end_time: draw }), now);
-    expect(c.b![1]).toBe(holiday ? B_HOLIDAY : '=03725 第20170120061期');
+    expect(c.b![1]).toBe(holiday ? '=00000 春节期间彩票不开奖' : '=03725 第20170120061期');
   });
 
   it('ignores the festival for goods drawn without number B', () => {

@@ -2,7 +2,9 @@
  * The goods detail frame's state and steps: the period record, then for a sold-out period
  * the draw record with its countdown or winner; the events to its own goods window; the
  * position-purchase panel. Loads count in request order: an answer older than the record
- * shown is dropped, and showing a record ends what older loads started.
+ * shown is dropped, and only a record shown ends what older loads started; a failed load or
+ * an answer that is no record changes nothing. The watch of a period runs on until a record
+ * of another state or another period is shown, so no earlier poll changes a later period.
  */
 import { reactive, shallowRef } from 'vue';
 import type { Host, Json } from '../../../host/bridge/types';
@@ -113,6 +115,10 @@ export function createDetailFrame(host: Host) {
   let total: unknown = 0;
   let loads = 0;
   let shownLoad = 0;
+  /** The first load of the period asked for last (`reload` moves it): older answers are of another period. */
+  let periodLoad = 0;
+  /** The period whose countdown or poll the watch runs; undefined while it is stopped. */
+  let watchedPeriod: string | undefined;
   let buyTimer: ReturnType<typeof setTimeout> | undefined;
   let drawTime = '';
 
@@ -128,13 +134,17 @@ export function createDetailFrame(host: Host) {
 
   const send = (name: string, value: Record<string, Json>) => host.sendEvent(name, { ...value, [WINDOW_ID]: windowId });
 
-  /** Whether the answer of load `seq` may be shown; if so, what older loads started ends. */
+  /** Whether a record of load `seq` may be shown; if so, the buy event of an older record is off. */
   function takeTurn(seq: number): boolean {
-    if (seq < shownLoad) return false;
+    if (seq < shownLoad || seq < periodLoad) return false;
     shownLoad = seq;
     clearTimeout(buyTimer);
-    watch.stop();
     return true;
+  }
+
+  function stopWatch(): void {
+    watch.stop();
+    watchedPeriod = undefined;
   }
 
   function showSale(rec: Rec, seq: number): void {
@@ -162,7 +172,8 @@ export function createDetailFrame(host: Host) {
   }
 
   function loadResult(seq: number): void {
-    post(`${AJAX_URI}/showindex/datasever`, { goods_id: periodId, uid, token: sessionValue('token') ?? '' }).then(
+    const asked = periodId;
+    post(`${AJAX_URI}/showindex/datasever`, { goods_id: asked, uid, token: sessionValue('token') ?? '' }).then(
       (body) => {
         const rec = asRecord(body);
         if (!rec || !takeTurn(seq)) return;
@@ -171,8 +182,10 @@ export function createDetailFrame(host: Host) {
         send('setfooter', footerValue(rec));
         if (asText(rec.q_showtime) === 'Y') {
           view.block = 'countdown';
-          watch.start(asText(rec.q_end_time), periodIdOf(rec) ?? periodId);
+          watch.start(asText(rec.q_end_time), periodIdOf(rec) ?? asked);
+          watchedPeriod = asked;
         } else {
+          stopWatch();
           view.winner = winnerView(rec, drawTime);
           view.block = 'winner';
         }
@@ -181,23 +194,28 @@ export function createDetailFrame(host: Host) {
     );
   }
 
-  function loadData(): void {
+  function loadData(): number {
     const seq = ++loads;
     post(`${AJAX_URI}/join/item`, { goods_id: periodId, uid, sid: goodsId, token: sessionValue('token') ?? '' }).then(
       (body) => {
-        if (!takeTurn(seq)) return;
-        view.sale = EMPTY_SALE;
         const rec = asRecord(body);
-        if (!rec) return;
+        if (!rec || !takeTurn(seq)) return;
+        view.sale = EMPTY_SALE;
         // Opened for a goods (period 0): from now on the frame speaks of the period it found.
         periodId = periodIdOf(rec) ?? periodId;
         if (asText(rec.empty_shop).trim() === '0') {
+          // The same period's countdown goes on until its draw record comes (or never does).
+          if (watchedPeriod !== periodId) stopWatch();
           view.block = 'countdown';
           loadResult(seq);
-        } else showSale(rec, seq);
+        } else {
+          stopWatch();
+          showSale(rec, seq);
+        }
       },
       () => undefined,
     );
+    return seq;
   }
 
   function loadPictures(): void {
@@ -282,8 +300,10 @@ export function createDetailFrame(host: Host) {
       const id = asText(v.goods_id).trim();
       if (id === '') return;
       periodId = id;
+      // Another period: what the last one showed or still watches has no say any more.
+      stopWatch();
       view.block = 'progress';
-      loadData();
+      periodLoad = loadData();
     });
     loadPictures();
     loadData();

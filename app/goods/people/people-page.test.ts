@@ -169,6 +169,42 @@ describe("another user's page", () => {
     expect(w.page.view.nodata).toBe(true);
   });
 
+  it('a switch empties the three lists at once: failed first loads of the new user show none of the old rows', async () => {
+    const w = world();
+    w.page.show('101');
+    await w.answer(CANYU, rows(1, 6), '101');
+    await w.answer(WINS, rows(60, 6), '101');
+    await w.answer(SHARES, rows(70, 6), '101');
+    w.runTimers();
+    w.page.onScrollBottom();
+    await w.answer(CANYU, '0', '101');
+    expect(w.page.view.lines).toEqual({ loading: false, end: true });
+
+    w.page.show('102');
+    expect([w.cards('participations'), w.cards('wins'), w.cards('shares')]).toEqual([[], [], []]);
+    expect(w.page.view.lines).toEqual({ loading: false, end: false });
+    await w.fail(CANYU);
+    await w.answer(WINS, '<html>502</html>', '102');
+    await w.fail(SHARES);
+    w.runTimers();
+    expect([w.cards('participations'), w.cards('wins'), w.cards('shares')]).toEqual([[], [], []]);
+    expect(w.page.view.nodata).toBe(false);
+    w.page.choose('wins');
+    expect(w.page.view.nodata).toBe(false);
+  });
+
+  it('the no-data block of a user without participations hides when a switch brings rows', async () => {
+    const w = world();
+    w.page.show('109');
+    await w.answer(CANYU, '0', '109');
+    expect(w.page.view.nodata).toBe(true);
+    w.page.show('101');
+    await w.answer(CANYU, rows(1, 3), '101');
+    w.runTimers();
+    expect(w.page.view.nodata).toBe(false);
+    expect(w.cards('participations')).toEqual(['1', '2', '3']);
+  });
+
   it('a timeout of the first participations of a switch still brings the indicator down', async () => {
     const w = world();
     w.page.show('101');

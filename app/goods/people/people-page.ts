@@ -1,8 +1,9 @@
 /**
  * Another user's page: the header and the three lists (participations by time cursor, wins
  * and shares by page number), each list with its one-request flag, and the switch to
- * another user. A switch starts a new generation: the flags are released so the new user's
- * first loads go out, and whatever still arrives for the previous user is dropped.
+ * another user. A switch empties the lists and starts a new generation: the flags are
+ * released so the new user's first loads go out, and whatever still arrives for the previous
+ * user is dropped.
  */
 import { markRaw, reactive } from 'vue';
 import type { Host } from '../../../host/bridge/types';
@@ -79,9 +80,14 @@ export class PeoplePage {
     this.uid = uid;
     this.answers = 1;
     this.view.emptyMarks = { participations: false, wins: false, shares: false };
-    void this.loadParticipations(this.participations.refresh(), true);
-    void this.loadNumbered('wins', this.wins.refresh(), true);
-    void this.loadNumbered('shares', this.shares.refresh(), true);
+    this.view.nodata = false;
+    this.view.lines = { loading: false, end: false };
+    const tickets = [this.participations.refresh(), this.wins.refresh(), this.shares.refresh()] as const;
+    // The previous user's rows go at once: a failed first load must not leave them under the new header.
+    for (const list of [this.participations, this.wins, this.shares]) list.pages.splice(0);
+    void this.loadParticipations(tickets[0], true);
+    void this.loadNumbered('wins', tickets[1], true);
+    void this.loadNumbered('shares', tickets[2], true);
     void this.loadHeader();
   }
 

@@ -1,28 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHost } from '../../../testing/fake-host';
 
-/** Requests wait for the test to answer them, oldest first per path. */
-const waiting: { path: string; answer: (body: string) => void }[] = [];
 vi.mock('../../kit/request', async (real) => {
-  const ask = (url: string) => new Promise<string>((answer) => waiting.push({ path: url.replace(/^.*\/index\.php/, ''), answer }));
-  return { ...(await real<object>()), get: ask, post: ask };
+  const { held } = await import('../../../testing/held-requests');
+  return { ...(await real<object>()), get: held.ask, post: held.ask };
 });
 const { blockOf, createResultFrame, plainText } = await import('./result-frame');
-
-function answer(path: string, body: unknown, newest = false): void {
-  const matching = waiting.map((w, k) => (w.path === path ? k : -1)).filter((k) => k >= 0);
-  const i = (newest ? matching.at(-1) : matching[0]) ?? -1;
-  if (i < 0) throw new Error(`nothing asked of ${path}`);
-  waiting.splice(i, 1)[0].answer(typeof body === 'string' ? body : JSON.stringify(body));
-}
-const asked = (path: string) => waiting.filter((w) => w.path === path).length;
+const { held } = await import('../../../testing/held-requests');
+const answer = held.answer;
+const asked = held.asked;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 const record = (over: Record<string, unknown> = {}) => ({ id: '1050', qishu: '3', title: 'x', status: '3', q_showtime: 'Y', q_end_time: '1000', max_mark: '2', ...over });
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  waiting.splice(0);
+  held.reset();
   localStorage.setItem('goodsID', '1050');
 });
 afterEach(() => vi.useRealTimers());
@@ -69,6 +62,30 @@ describe('the result frame', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(f.clock.text).toBe('');
     expect(host.sent.filter((e) => e.name === 'setQishu')).toEqual([{ name: 'setQishu', value: { max_mark: '0', newID: '1051', newQishu: '5', goodsWin: 'w1' } }]);
+  });
+
+  it('two drawn answers on their way reload the record once', async () => {
+    const { setNow } = frame();
+    answer('/showindex/datasever', record());
+    await flush();
+    setNow(1_001_000);
+    await vi.advanceTimersByTimeAsync(2020);
+    expect(asked('/showindex/result_ajax_zxjx')).toBe(2);
+    answer('/showindex/result_ajax_zxjx', 'true');
+    answer('/showindex/result_ajax_zxjx', 'true');
+    await flush();
+    expect(asked('/showindex/datasever')).toBe(1);
+  });
+
+  it('a pull shows the lucky numbers of the new record', async () => {
+    const { f, host } = frame();
+    answer('/showindex/datasever', record({ is_buy: 0 }));
+    await flush();
+    expect(f.view.participation.participated).toBe(false);
+    vi.mocked(host.setRefreshHeader).mock.calls[0][1]();
+    answer('/showindex/datasever', record({ is_buy: '1', me_gonumber: '2', goucode: ['10000003', '10000009'] }));
+    await flush();
+    expect(f.view.participation).toEqual({ participated: true, count: '2', numbers: ['10000003', '10000009'] });
   });
 
   it.each([

@@ -12,14 +12,12 @@ import { asText, get, parseJson, post } from '../../kit/request';
 import { format_time } from '../../lists/countdown';
 import { sessionValue } from '../../shell/session';
 import { DrawWatch, drawnAnswer, TEXT_LATE } from '../draw-watch';
-import { footerValue, WINDOW_ID } from '../goods-events';
+import { footerValue, QISHU_EVENT, RESULT_FRAME, WINDOW_ID } from '../goods-events';
 import { takeHandOver } from '../hand-over';
 import { NOT_PARTICIPATED, participationOf, type Participation } from '../lucky/lucky-numbers';
 import { openUserPage } from '../subpages/openers';
 import { slidesOf, winnerView, type WinnerView } from '../details/detail-frame';
 
-export const FRAME = 'kvoAnnounceFrame';
-export const QISHU_EVENT = 'setQishu';
 
 type Rec = Record<string, unknown>;
 
@@ -175,7 +173,7 @@ export function createResultFrame(host: Host) {
     },
     carouselHeight: (width: number) => Math.max(200, (width * 310) / 600),
     dragging: (on: boolean) => {
-      if (platform !== 'ios') host.setFrameAttr(FRAME, { bounces: !on });
+      if (platform !== 'ios') host.setFrameAttr(RESULT_FRAME, { bounces: !on });
     },
     openCount,
     openWinner,

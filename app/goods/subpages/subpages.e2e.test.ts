@@ -98,7 +98,7 @@ describe('participation records', () => {
     const frame = await openSubPage(w, current.id, 'goods/record', '参与记录');
     const rows = frame.locator('.kx-record');
     await expect.poll(() => rows.count()).toBe(RECORDS_PAGE);
-    const purchases = w.shop.purchases.filter((p) => p.periodId === current.id).sort((a, b) => b.time - a.time);
+    const purchases = w.shop.purchases.filter((p) => p.periodId === current.id).sort((a, b) => b.time - a.time || b.id - a.id);
     const buyer = w.shop.userByUid(purchases[0].uid)!;
     expect(await rows.first().locator('.kx-record-name').textContent()).toBe(buyer.username);
     expect(await rows.first().locator('.kx-record-count').textContent()).toBe(`参与了${purchases[0].count}人次`);
@@ -106,7 +106,7 @@ describe('participation records', () => {
 
     await scrollToEnd(frame);
     await expect.poll(() => rows.count()).toBe(CURRENT_BUYS);
-    expect(asked[1].pagetime).toBe(String(purchases[RECORDS_PAGE - 1].time));
+    expect(asked[1].pagetime).toBe(`${purchases[RECORDS_PAGE - 1].time}:${purchases[RECORDS_PAGE - 1].id}`);
     await scrollToEnd(frame);
     await expect.poll(() => frame.locator('.kx-records-end').count()).toBe(1);
     expect(await frame.locator('.kx-records-end').textContent()).toBe('没有更多数据了');
