@@ -15,6 +15,7 @@ import { sharesOf } from '../shop/shares';
 import { alertBox, captchaCode, frameInWindow, openWindow, sentCode, startAccountWorld, storeSession, windowNames } from './account-world';
 import { watchErrors } from './bad-answers';
 import { impatientTaps, slowShop } from './slow-shop';
+import { receiptButton } from './user-screens';
 import { dismissAlert, signedIn } from './wins-world';
 import { closeBrowser, startWorld, type World } from './world';
 
@@ -272,6 +273,19 @@ export const tapLines: TapLine[] = [
     },
     alert: '晒单成功!等待管员审核！',
     done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    button: 'win list "确认收货"',
+    path: '/users/confirmation_of_receipt',
+    group: 'account',
+    async reach() {
+      const { w, user } = await hostPage('win_record', '中奖记录');
+      const button = await receiptButton(w);
+      const done = () => ordersOf(w.shop, user.uid).filter((o) => o.status === 3).length;
+      const count = done();
+      return { w, button, movedOnce: () => expect(done()).toBe(count + 1) };
+    },
+    alert: '成功确认收货',
   },
   {
     button: 'daily sign-in "马上签到"',

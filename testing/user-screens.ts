@@ -4,7 +4,7 @@
  * filled with valid values first.
  */
 import { expect } from 'vitest';
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { addressesOf } from '../shop/addresses';
 import { ordersOf, type GoodsKind, type OrderStatus } from '../shop/orders';
 import { awaitsShare } from '../shop/routes/my-shares';
@@ -69,8 +69,8 @@ export function confirmDelivery(pick: boolean) {
   };
 }
 
-/** "确认收货" on the first shipped win, scrolling the list until it is there. */
-export async function confirmReceipt(world: World): Promise<void> {
+/** The win list's "确认收货" of the first shipped win, scrolling the list until it is there. */
+export async function receiptButton(world: World): Promise<Locator> {
   const list = await world.view('kvoglobalFrame');
   const button = list.getByRole('button', { name: '确认收货', exact: true }).first();
   await expect
@@ -80,7 +80,12 @@ export async function confirmReceipt(world: World): Promise<void> {
       return false;
     })
     .toBe(true);
-  await button.click();
+  return button;
+}
+
+/** "确认收货" on the first shipped win. */
+export async function confirmReceipt(world: World): Promise<void> {
+  await (await receiptButton(world)).click();
 }
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);

@@ -9,6 +9,7 @@ describe('build settings', () => {
     ['loginKey', 'abc/def+gh/', 'abc/def+gh/'],
     ['wxAppSecret', '0123456789abcdef0123456789abcde/', '0123456789abcdef0123456789abcde/'],
     ['servicePhone', '400-123-4567', '400-123-4567'],
+    ['serviceQq', '12345', '12345'],
   ] as [keyof BuildSettings, string, string][])('%s set to %j reads %j', (key, value, read) => {
     expect(readBuildSettings({ [settingVariables[key]]: value })[key]).toBe(read);
   });

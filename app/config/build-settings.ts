@@ -16,6 +16,8 @@ export interface BuildSettings {
   authorHref: string;
   /** Customer-service contact number shown in the settings. */
   servicePhone: string;
+  /** Customer-service QQ number shown in the user centre: 5 to 10 digits, the first not 0. */
+  serviceQq: string;
   /** WeChat application identifier: "wx" and 16 hexadecimal digits. */
   wxAppId: string;
   /** WeChat application secret: 32 hexadecimal digits. Ships inside the package. */
@@ -36,6 +38,7 @@ const vars: Record<keyof BuildSettings, [string, string]> = {
   authorEmail: ['KAVORA_AUTHOR_EMAIL', 'dev@kavora.example'],
   authorHref: ['KAVORA_AUTHOR_HREF', 'https://kavora.example'],
   servicePhone: ['KAVORA_SERVICE_PHONE', '400-000-0000'],
+  serviceQq: ['KAVORA_SERVICE_QQ', '800012345'],
   wxAppId: ['KAVORA_WX_APP_ID', 'wx0000000000000000'],
   wxAppSecret: ['KAVORA_WX_APP_SECRET', '00000000000000000000000000000000'],
   qqAppKey: ['KAVORA_QQ_APP_KEY', '1000000000'],

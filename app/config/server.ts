@@ -73,3 +73,4 @@ export function pictureUrl(name: unknown): string {
 export const SHARE_HOST = settings.shareHost;
 export const SITE_URL = settings.siteUrl;
 export const SERVICE_PHONE = settings.servicePhone;
+export const SERVICE_QQ = settings.serviceQq;

@@ -13,26 +13,28 @@ export interface UploadResult {
   then: 'close' | 'reload';
 }
 
+/** Resolves, once the answer is in, with what it leads to (undefined: nothing). */
 export async function sendUpload(
-  host: Host,
+  host: Pick<Host, 'alert'>,
   url: string,
   parts: FormPart[],
   resultOf: (answer: string) => UploadResult | undefined,
   close: () => void,
-): Promise<void> {
+): Promise<UploadResult | undefined> {
   show_loading();
   let answer: string;
   try {
     answer = await request(url, { parts });
   } catch {
     hide_loading();
-    return;
+    return undefined;
   }
   hide_loading();
   const result = resultOf(answer);
-  if (!result) return;
+  if (!result) return undefined;
   host.alert({ msg: result.alert }, () => {
     if (result.then === 'close') close();
     else window.location.reload();
   });
+  return result;
 }

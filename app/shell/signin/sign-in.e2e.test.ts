@@ -116,7 +116,7 @@ describe('sign-in page', () => {
     await signIn.getByPlaceholder('密码').fill('demo123');
     await signIn.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
-    expect(await eventsSent(w)).toEqual([]);
+    expect(await eventsSent(w)).toEqual([['Relodingcenter', undefined]]);
   });
 
   it('in place of a gated done page (mark 1 from its host window) a sign-in reloads the user centre, not the cart', async () => {
@@ -132,7 +132,7 @@ describe('sign-in page', () => {
     expect(await eventsSent(w)).toEqual([['Relodingcenter', undefined]]);
   });
 
-  it('with mark 2, opens the win records at once and closes the login window beneath them', async () => {
+  it('with mark 2, opens the win records at once, has the user centre reload and closes the login window beneath them', async () => {
     world = await startAccountWorld();
     const w = world;
     const signIn = await signInPage(w, { mark: 2 });
@@ -143,7 +143,7 @@ describe('sign-in page', () => {
     const wins = await w.page.evaluate(() => window.device.windows.at(-1));
     expect(wins?.pageParam).toEqual({ markname: 'win_record', titlename: '中奖记录' });
     await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
-    expect(await eventsSent(w)).toEqual([]);
+    expect(await eventsSent(w)).toEqual([['Relodingcenter', undefined]]);
   });
 
   it('in place of the pay page: a reset leads back to it, and a login closes the pay window', async () => {

@@ -78,16 +78,16 @@ describe('after a login', () => {
     localStorage.setItem('gotoPayPage', '1');
     const host = fakeHost();
     cloes(host, 2);
-    expect(host.sent).toEqual([]);
+    expect(host.sent).toEqual([{ name: 'Relodingcenter' }]);
     expect(vi.mocked(host.openWin)).toHaveBeenCalledWith(expect.objectContaining({ pageParam: { markname: 'win_record', titlename: '中奖记录' } }));
     expect(localStorage.getItem('gotoPayPage')).toBe('1');
   });
 
-  it('opens the win records for mark 2, and closes its own window 1000 ms later', () => {
+  it('opens the win records for mark 2 and has the user centre reload, and closes its own window 1000 ms later', () => {
     takeCheckoutFlag(page().target);
     const host = fakeHost();
     cloes(host, '2');
-    expect(host.sent).toEqual([]);
+    expect(host.sent).toEqual([{ name: 'Relodingcenter' }]);
     expect(vi.mocked(host.openWin)).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'kvoglobalWin', pageParam: { markname: 'win_record', titlename: '中奖记录' } }),
     );

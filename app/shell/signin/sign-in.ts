@@ -104,8 +104,11 @@ export function cloes(host: Host, mark: Json | undefined): void {
     host.sendEvent('Relodingshopcar');
     host.sendEvent('Relodingcenter');
   } else if (markIs(mark, 1)) host.sendEvent('Relodingshopcar');
-  else if (markIs(mark, 2)) openGlobalWin(host, 'win_record', '中奖记录');
-  else host.sendEvent('Relodingcenter');
+  else if (markIs(mark, 2)) {
+    openGlobalWin(host, 'win_record', '中奖记录');
+    // The user centre stays signed out otherwise until its tab is tapped again.
+    host.sendEvent('Relodingcenter');
+  } else host.sendEvent('Relodingcenter');
   setTimeout(() => {
     hide_loading();
     if (host.winName === LOGIN_WINDOW) localStorage.removeItem(LOGIN_WINDOW_OPEN);

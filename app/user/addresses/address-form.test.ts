@@ -82,6 +82,15 @@ describe('saving', () => {
     expect(host.closeWin).toHaveBeenCalledTimes(1);
   });
 
+  it('a stored record arriving late fills only the fields not typed into meanwhile', async () => {
+    const { view } = start({ num: 0, id: 5, qufen: 0, ber: 0 });
+    view.name = '李四';
+    view.province = '北京市 北京市 东城区';
+    release(JSON.stringify({ id: '5', shouhuoren: '张三', sheng: '广东省 深圳市 南山区', jiedao: '科技园路 1 号', mobile: '13800000000' }));
+    await vi.waitFor(() => expect(view.phone).toBe('13800000000'));
+    expect([view.name, view.province, view.street]).toEqual(['李四', '北京市 北京市 东城区', '科技园路 1 号']);
+  });
+
   it('a refusal keeps the form and can be tried again; a broken answer shows nothing; ber 1 sends fresh', async () => {
     const { host, view, form } = start({ num: 0, id: 5, qufen: 1, ber: 1 });
     release('{"id":"5","mobile":"13800000000","qq":"0"}');

@@ -4,6 +4,7 @@
  */
 import type { Host, PageParams } from '../../../host/bridge/types';
 import { parseJson, post, type Fields } from '../../kit/request';
+import { fillUntouched } from '../../kit/untouched-fill';
 import { postForCode } from '../../shell/account/answer-code';
 import { AJAX_URI } from '../../config/server';
 import { get_uid, sessionFields } from '../../shell/session';
@@ -117,11 +118,12 @@ export function startAddressForm(host: Host, view: AddressFormView): AddressForm
 }
 
 async function fill(view: AddressFormView, params: FormParams): Promise<void> {
+  const whenAsked = { ...view };
   let answer: string;
   try {
     answer = await post(AJAX_URI + '/users/updata_info', { address_id: params.id ?? '', ...sessionFields() });
   } catch {
     return;
   }
-  Object.assign(view, recordInput(view.kind, parseJson(answer)));
+  fillUntouched(view, whenAsked, recordInput(view.kind, parseJson(answer)));
 }

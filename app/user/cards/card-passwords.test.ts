@@ -63,6 +63,24 @@ describe('card passwords', () => {
     expect(serials(cards, 1)).toEqual(['1y']);
   });
 
+  it('asks each next page with the cursor of the first row of the last answer, in each tab its own member', async () => {
+    const { cards, waiting, answer } = cardsPage();
+    const page = (field: 'pageid1' | 'pageid2', cursors: (number | string)[]) =>
+      JSON.stringify(cursors.map((c, i) => ({ title: `r${c}`, cardno: ['n'], cardpass: ['p'], [field]: c, [field === 'pageid1' ? 'pageid2' : 'pageid1']: 999 - i })));
+    void cards.start();
+    await answer(2, page('pageid2', [40, 35, 30]));
+    await answer(1, page('pageid1', ['17', 12]));
+    void cards.more();
+    expect(waiting.map((w) => [w.type, w.cursor])).toEqual([[2, 40]]);
+    await answer(2, page('pageid2', [25, 20]));
+    void cards.more();
+    expect(waiting.map((w) => [w.type, w.cursor])).toEqual([[2, 25]]);
+    await answer(2, 'false');
+    cards.talkcut(1);
+    void cards.more();
+    expect(waiting.map((w) => [w.type, w.cursor])).toEqual([[1, '17']]);
+  });
+
   it('drops an answer to a request made before a pull', async () => {
     const { cards, waiting, answer } = cardsPage();
     void cards.start();

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
+import type { Frame, Locator, Route } from 'playwright-core';
 import { sessionKeys } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
 import { closeBrowser, windowsAtRest } from '../../../testing/world';
@@ -49,7 +49,24 @@ describe('user-centre tab', () => {
     expect(await centre.locator('.kx-account-money').textContent()).toBe(`￥${user.money.toFixed(2)}可用余额`);
     expect(await centre.locator('.kx-account-picture').getAttribute('src')).toBe(`${world.shopUrl}/love/uploads/${user.img}`);
     expect(await centre.locator('.kx-account-out, .kx-account-mask').count()).toBe(0);
-    expect(await centre.locator('.kx-center-service').textContent()).toBe('客服QQ:400-000-0000');
+    expect(await centre.locator('.kx-center-service').textContent()).toBe('客服QQ:800012345');
+  });
+
+  it('shows the account after a sign-in from the winning popup, once the win records it opened are closed', async () => {
+    const shell = await centreTab(false);
+    const { world, centre, user } = shell;
+    await centre.locator('.kx-account-mask').waitFor();
+    await world.page.evaluate(() => window.device.push({ qishu: 12, title: '苹果 iPhone 手机', shopid: 1003 }));
+    await world.page.locator('[data-dialog="prize"]').getByRole('button', { name: '确认信息' }).click();
+    const signIn = await world.view('kvologinFrame');
+    await signIn.getByPlaceholder('请输入您的手机号码').fill(user.mobile);
+    await signIn.getByPlaceholder('密码').fill('demo123');
+    await signIn.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => windows(shell).then((w) => w.map((x) => x.name))).toEqual(['root', 'kvoHomeWin', 'kvoglobalWin']);
+    expect(await topWindow(shell)).toEqual({ name: 'kvoglobalWin', pageParam: { markname: 'win_record', titlename: '中奖记录' } });
+    await back(shell);
+    await centre.locator('.kx-account-in').waitFor();
+    expect(await centre.locator('.kx-account-name').textContent()).toBe(user.username);
   });
 
   it('shows a newcomer the first level and the binding link, then the logged-out look after logout, mobile kept', async () => {
@@ -78,6 +95,45 @@ describe('user-centre tab', () => {
     expect(['uid', 'session_id', 'mi', 'username', 'token'].filter((k) => k in kept)).toEqual([]);
     expect(kept.mobile).toBe('13700000000');
     expect(await centre.locator('.kx-account-out .kx-account-picture').getAttribute('src')).toBe(`${world.shopUrl}/love/uploads/photo/member.jpg`);
+  });
+
+  // Each link of the signed-in look, found by what the template draws, and the page it must open.
+  const SIGNED_IN_LINKS: [link: string, find: (centre: Frame) => Locator, mark: string, title: string, page: string][] = [
+    ['the picture', (c) => c.locator('.kx-account-in .kx-account-picture'), 'change_pic', '修改信息', 'Framenickname'],
+    ['the settings icon', (c) => c.locator('.kx-account-settings'), 'user_set', '用户设置', 'user/control'],
+    ['"修改密码>>"', (c) => c.getByText('修改密码>>'), 'change_pw', '修改密码', 'user/change'],
+    ['the points', (c) => c.getByText('可用积分'), 'score', '积分明细', 'Frameintegral'],
+    ['the balance', (c) => c.getByText('可用余额'), 'money', '账户明细', 'Frameconsume'],
+    ['"充 值"', (c) => c.getByText('充 值'), 'add_money', '充值', 'Framemoney'],
+  ];
+
+  it('opens from each link of the signed-in look its own page under its own title', async () => {
+    const shell = await centreTab(true);
+    const { world, centre } = shell;
+    await centre.locator('.kx-account-in').waitFor();
+    for (const [link, find, markname, titlename, page] of SIGNED_IN_LINKS) {
+      await find(centre).click();
+      await expect.poll(() => topWindow(shell), { message: link }).toEqual({ name: 'kvoglobalWin', pageParam: { markname, titlename } });
+      const win = await world.view('kvoglobalWin');
+      expect(await win.locator('.kx-page-title').textContent(), link).toBe(titlename);
+      const pages = await world.page.evaluate(() => window.device.windows.at(-1)?.frames.map((f) => f.page) ?? []);
+      expect(pages.at(-1), link).toMatch(new RegExp(`/${page}$`));
+      await back(shell);
+      await expect.poll(() => topWindow(shell).then((w) => w?.name)).toBe('kvoHomeWin');
+    }
+  });
+
+  it('draws "修改密码>>" for an account of the password login only, not for a WeChat account', async () => {
+    const shell = await centreTab(true);
+    const { world, centre } = shell;
+    await centre.locator('.kx-account-in').waitFor();
+    expect(await centre.getByText('修改密码>>').count()).toBe(1);
+    const wechat = world.shop.users.find((u) => u.band === 'weixin')!;
+    await world.page.evaluate((e) => Object.entries(e).forEach(([k, v]) => localStorage.setItem(k, v)), sessionKeys(world, wechat));
+    await shell.root.evaluate(() => window.host.sendEvent('Relodingcenter'));
+    await expect.poll(() => centre.locator('.kx-account-name').textContent()).toBe(wechat.username);
+    expect(await centre.getByText('修改密码>>').count()).toBe(0);
+    expect(await centre.locator('.kx-account-lv').count()).toBe(1);
   });
 
   it('keeps the logged-out look when a user record asked for before a logout arrives after it', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openWindow, windowNames } from '../../../testing/account-world';
-import { signedInEachTest } from '../../../testing/wins-world';
+import { dismissAlert, signedInEachTest } from '../../../testing/wins-world';
 
 const start = signedInEachTest();
 
@@ -29,5 +29,28 @@ describe('the shipment and done pages', () => {
     await expect.poll(() => done.locator('.kx-won-title').textContent()).toBe(`(第${period.qishu}期)小米 移动电源`);
     expect(await done.locator('.kx-won-line').allTextContents()).not.toContainEqual(expect.stringContaining('订单编号'));
     expect(await done.getByText('返回我的中奖记录').count()).toBe(0);
+  });
+});
+
+describe('the gates of the prize pages', () => {
+  // Each page, opened without what it needs, loads the sign-in page in its place and asks the shop nothing.
+  it.each([
+    ['the win list without a token', 'kvoglobalWin', 'global-win', 'win_record', ['token'], '/users/get_win'],
+    ['the shipment page signed out', 'kvoginfolobalWin', 'info-global-win', 'wait_send', ['uid', 'session_id', 'mi', 'username', 'token'], '/users/address_suer'],
+    ['the done page signed out', 'kvoginfolobalWin', 'info-global-win', 'over', ['uid', 'session_id', 'mi', 'username', 'token'], '/users/address_suer'],
+  ])('%s', async (_name, win, page, markname, removed, path) => {
+    const { w, asked } = await start();
+    await (await w.view('root')).evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), removed);
+    await openWindow(w, win, page, { markname, titlename: '标题', goodsID: '1', uid: '1', leixing: '0' });
+    await expect.poll(() => w.page.evaluate(() => window.device.windows.at(-1)?.frames.map((f) => f.page))).toEqual(['frame/Frameuser']);
+    expect(asked.some((a) => a.path === path)).toBe(false);
+  });
+
+  it('the delivery confirmation takes a 10-character mobile for none: "请先绑定手机" and the binding page in its place', async () => {
+    const { w, asked } = await start(undefined, '1380000000');
+    await openWindow(w, 'kvoginfolobalWin', 'info-global-win', { markname: 'suer_address', titlename: '确认收货信息', goodsID: '1', uid: '1', leixing: '0' });
+    await dismissAlert(w, '请先绑定手机');
+    await (await w.view('kvoinfoglobalFrame')).getByPlaceholder('请输入手机号码').waitFor();
+    expect(asked.some((a) => a.path === '/users/load_address_info' || a.path === '/users/get_win_shopinfo')).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ describe('the invite answer', () => {
   it.each([
     ['false', { refused: true }],
     [' false\n', { refused: true }],
+    ['"false"', { refused: true }],
     ['{"total_friends":3,"num":"1","money":20,"invite_code":"AB12"}', { refused: false, record: { total_friends: '3', num: '1', money: '20', invite_code: 'AB12' } }],
     ['{}', { refused: false, record: { total_friends: '0', num: '0', money: '0', invite_code: '' } }],
     ['<html>', undefined],

@@ -12,10 +12,10 @@ export type InviteAnswer = { refused: true } | { refused: false; record: InviteV
 
 const shown = (v: unknown, blank: string): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : blank);
 
-/** A refused token (false), the record, or undefined for an answer that is not a JSON record. */
+/** A refused token (false, bare or as the JSON text "false"), the record, or undefined for an answer that is not a JSON record. */
 export function readInvite(answer: string): InviteAnswer {
-  if (answer.trim() === 'false') return { refused: true };
   const v = parseJson(answer);
+  if (answer.trim() === 'false' || v === 'false') return { refused: true };
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   const r = v as Record<string, unknown>;
   return {

@@ -86,7 +86,7 @@ describe('participation records', () => {
     expect(pages()).toEqual(['1']);
   });
 
-  it('keeps "加载中..." and asks nothing more after a failed first page, until a pull', async () => {
+  it('takes "加载中..." down and asks nothing more after a failed first page, until a pull', async () => {
     const { world: w, page, pages } = await recordsPage('demo', async (x) => {
       let failed = false;
       await x.page.route('**/users/get_userbuy', (route) => {

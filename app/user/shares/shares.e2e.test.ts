@@ -8,6 +8,8 @@ import { addShare, sharesOf } from '../../../shop/shares';
 const start = signedInEachTest();
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+/** A whole 1 × 1 picture, which a browser can draw. */
+const ONE_PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const picture = (name: string, buffer = PNG) => ({ name, mimeType: 'image/png', buffer });
 const TEXT = '收到了，包装完好，和描述的一样好用。';
 
@@ -154,6 +156,23 @@ describe('the share form', () => {
     expect(await fresh.locator('[data-picker]').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.display !== 'none'))).toEqual([true, true, true, false, false, false]);
     expect(await fresh.getByText('我要上传多个图片').count()).toBe(1);
     expect(await windowNames(w)).toEqual(['root', 'kvoglobalWin', 'kvoginfolobalWin']);
+  });
+
+  it('draws each picker as a tile: "+" while empty, the chosen picture\'s thumbnail once chosen, the chooser unseen', async () => {
+    const { w } = await start();
+    const { form } = await formFromMyShares(w);
+    const tile = (n: number) => form.locator(`[data-picker="${n}"]`);
+    expect(await tile(1).textContent()).toBe('+');
+    expect(await tile(1).locator('input').evaluate((i) => getComputedStyle(i).opacity)).toBe('0');
+    await tile(1).locator('input').setInputFiles(picture('front.png', ONE_PIXEL));
+    const thumb = tile(1).locator('img.kx-shareform-thumb');
+    await expect.poll(() => thumb.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(1);
+    expect(await tile(1).textContent()).toBe('');
+    expect(await tile(2).textContent()).toBe('+');
+    // The three tiles stand side by side in one row, each as wide as it is high.
+    const boxes = await Promise.all([1, 2, 3].map((n) => tile(n).boundingBox()));
+    expect(new Set(boxes.map((b) => b?.y)).size).toBe(1);
+    expect(boxes[0]!.width).toBeCloseTo(boxes[0]!.height, 0);
   });
 
   it('checks the entries before sending anything, and the upload mask stops a second send', async () => {

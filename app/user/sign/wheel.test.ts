@@ -17,7 +17,15 @@ describe('randomnum', () => {
 });
 
 describe('the stop angle', () => {
-  it.each(STOP_ANGLES.map(([lo, hi], yes) => [yes, lo, hi]))('yes %s stops from %s to %s', (yes, lo, hi) => {
+  // The sectors' ranges as the shop's wheel is laid out, written out here rather than read from the code.
+  it.each([
+    [0, 347, 393],
+    [1, 233, 280],
+    [2, 103, 160],
+    [3, 49, 93],
+    [4, 169, 220],
+    [5, 293, 340],
+  ])('yes %s stops from %s to %s', (yes, lo, hi) => {
     expect(stopAngle(yes, fixed(0))).toBe(lo);
     expect(stopAngle(yes, fixed(0.999999))).toBe(hi);
   });

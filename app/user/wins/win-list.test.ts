@@ -15,8 +15,8 @@ function listWith(answers: (string | Error)[]) {
 }
 
 describe('win list', () => {
-  it('a first answer "0" hides the loading line and shows the no-data picture', async () => {
-    const { wins, asked } = listWith(['0']);
+  it.each([['0'], ['"0"'], [' 0\n']])('a first answer %j hides the loading line and shows the no-data picture', async (end) => {
+    const { wins, asked } = listWith([end]);
     await wins.load(1);
     await wins.load(2);
     expect(wins.view).toEqual({ loading: false, noData: true });
@@ -36,12 +36,12 @@ describe('win list', () => {
     expect(wins.list.rows.map((r) => r.id)).toEqual([3]);
   });
 
-  it.each([['<html>'], [new Error('offline')]])('a failed first page (%s) keeps "加载中..." and the lock until a reload', async (bad) => {
+  it.each([['<html>'], [new Error('offline')]])('a failed first page (%s) takes "加载中..." down and keeps the lock until a reload', async (bad) => {
     const { wins, asked } = listWith([bad, JSON.stringify([win(1)])]);
     await wins.load(1);
     await wins.load(2);
     expect(asked).toEqual([1]);
-    expect(wins.view.loading).toBe(true);
+    expect(wins.view).toEqual({ loading: false, noData: false });
     await wins.load(1);
     expect(wins.view.loading).toBe(false);
     expect(wins.list.rows).toHaveLength(1);

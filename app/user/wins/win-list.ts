@@ -1,8 +1,9 @@
 /**
  * The win list: the user's orders of won periods, page by page from "/users/get_win".
  * "0" ends the list (and, with no row shown, shows the no-data picture); a failed or
- * unreadable answer stops it. Either way only a reload asks again. Rows are replaced only
- * when a reload's rows arrive, so a reload answered "0" keeps what is shown.
+ * unreadable answer stops it and takes "加载中..." down, as no page is coming. Either way
+ * only a reload asks again. Rows are replaced only when a reload's rows arrive, so a reload
+ * answered "0" keeps what is shown.
  */
 import { reactive } from 'vue';
 import { pictureUrl } from '../../config/server';
@@ -15,9 +16,9 @@ export type WinRow = Record<string, unknown> & { thumb: string };
 /** 1: the first load and every reload (rows replaced); 2: the next page. */
 export type WinMark = 1 | 2;
 
-/** The end answer, as text or JSON number. */
+/** The end answer "0": bare, or as a JSON number or text. */
 export function isEndAnswer(text: string): boolean {
-  return text.trim() === '0';
+  return text.trim() === '0' || parseJson(text) === '0';
 }
 
 export class WinList {
@@ -39,19 +40,22 @@ export class WinList {
 
   // A failure leaves the list claimed: nothing more is asked until a reload.
   private async request(ticket: PageTicket<number>, mark: WinMark): Promise<void> {
-    let text: string;
+    let text: string | undefined;
     try {
       text = await this.fetchPage(ticket.cursor);
     } catch {
-      return;
+      text = undefined;
     }
     if (!this.list.isCurrent(ticket)) return;
-    if (isEndAnswer(text)) {
+    if (text !== undefined && isEndAnswer(text)) {
       if (this.list.empty) Object.assign(this.view, { loading: false, noData: true });
       return;
     }
-    const answer = parseJson(text);
-    if (!Array.isArray(answer)) return;
+    const answer = text === undefined ? undefined : parseJson(text);
+    if (!Array.isArray(answer)) {
+      this.view.loading = false;
+      return;
+    }
     const rows = answer.filter(isRecord).map((r): WinRow => ({ ...r, thumb: pictureUrl(r.thumb) }));
     this.list.accept(ticket, rows, ticket.cursor + 1);
     this.view.loading = false;

@@ -192,6 +192,26 @@ describe('the win list', () => {
     expect(asked.filter((a) => a.path === '/users/get_win').map((a) => a.fields.page)).toEqual(['1']);
   });
 
+  it('takes "加载中..." down and asks nothing more after a failed first page, until a pull', async () => {
+    const { w, asked } = await start();
+    let failed = false;
+    await w.page.context().route('**/users/get_win', (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.abort('internetdisconnected');
+    });
+    await openWindow(w, 'kvoglobalWin', 'global-win', { markname: 'win_record', titlename: '中奖记录' });
+    const list = await w.view('kvoglobalFrame');
+    const pages = () => asked.filter((a) => a.path === '/users/get_win').map((a) => a.fields.page);
+    await expect.poll(pages).toEqual(['1']);
+    await expect.poll(() => list.getByText('加载中...').count()).toBe(0);
+    await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await list.locator('.kx-order').count()).toBe(0);
+    await pullDown(w, 'kvoglobalFrame');
+    await expect.poll(() => list.locator('.kx-order').count()).toBe(10);
+    expect(pages()).toEqual(['1', '1']);
+  });
+
   it('pages to a "0" and then sends nothing more while the user keeps scrolling', async () => {
     const { w, user, asked } = await start();
     const list = await winList(w);

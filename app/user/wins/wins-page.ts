@@ -1,0 +1,107 @@
+/**
+ * The win list page: its session gate, its reloads, the host window a state button opens and
+ * the receipt confirmation, which sends once at a time.
+ */
+import type { Host } from '../../../host/bridge/types';
+import { AJAX_URI } from '../../config/server';
+import { oneAtATime } from '../../kit/one-at-a-time';
+import { asText, post } from '../../kit/request';
+import { nudgeAfterNextPage } from '../../kit/scroll';
+import { sessionValue } from '../../shell/session';
+import { mobileBound } from '../bound-mobile';
+import { passSessionGate } from '../session-gate';
+import { listenAsOrderList, type OrderLook } from './order-list';
+import { type HostPage, type StatePart, winStateLine } from './order-state';
+import { openInfoPage, openWonPeriod, paramValue } from './openers';
+import { WinList, type WinRow } from './win-list';
+
+/** The shop as the win list asks it. */
+export interface WinsShop {
+  /** One page of wins. */
+  page(page: number): Promise<string>;
+  /** "/users/confirmation_of_receipt" of a won period. */
+  confirmReceipt(goodsId: string | number | undefined): Promise<string>;
+}
+
+export const winsShop: WinsShop = {
+  page: (page) => post(`${AJAX_URI}/users/get_win`, { t: sessionValue('token'), page }),
+  confirmReceipt: (goodsId) => post(`${AJAX_URI}/users/confirmation_of_receipt`, { data: sessionValue('token'), goods_id: goodsId }),
+};
+
+/** How a win row is drawn. */
+export function winLook(row: WinRow): OrderLook {
+  return {
+    thumb: row.thumb,
+    qishu: asText(row.qishu),
+    title: asText(row.title),
+    lines: [`幸运号码：${asText(row.q_user_code)}`, `本期参与：${asText(row.gonum)}次`, `揭晓时间：${asText(row.q_end_time)}`, `订单编号：${asText(row.code)}`],
+    state: winStateLine(row),
+  };
+}
+
+export class WinsPage {
+  readonly wins: WinList;
+
+  constructor(
+    private readonly host: Host,
+    private readonly shop: WinsShop = winsShop,
+    platform: string | null = localStorage.getItem('appSystemType'),
+  ) {
+    this.wins = new WinList(shop.page, (mark) => {
+      if (mark === 2) void nudgeAfterNextPage(platform);
+    });
+  }
+
+  /** The ready handler. */
+  start(): void {
+    if (!passSessionGate(this.host, ['uid', 'session_id', 'mi', 'token'])) return;
+    void this.wins.load(1);
+    listenAsOrderList(
+      this.host,
+      400,
+      () => void this.wins.load(1),
+      () => void this.wins.load(2),
+    );
+  }
+
+  /** A tap on a row's picture or title. */
+  open(row: WinRow): void {
+    openWonPeriod(this.host, row, row.id);
+  }
+
+  /** A tap on a part of a row's state line. */
+  tap(row: WinRow, part: StatePart): void {
+    if (!part.tap) return;
+    if ('receipt' in part.tap) void this.ok(row);
+    else this.info_global_win(row, part.tap.open);
+  }
+
+  private info_global_win(row: WinRow, page: HostPage): void {
+    if (!mobileBound()) {
+      this.host.alert({ msg: '请您先绑定手机号码' });
+      return;
+    }
+    // The share form reads `leixing` "1" as "opened from the win list", not as a goods kind.
+    const leixing = page.markname === 'shaidan' ? '1' : paramValue(row.leixing);
+    openInfoPage(this.host, page, { goodsID: paramValue(row.id), uid: paramValue(row.q_uid), leixing });
+  }
+
+  /**
+   * "确认收货": one send at a time, until the list has reloaded after a confirmed receipt, so
+   * a tap on the row still drawn as shipped sends nothing more.
+   */
+  private readonly ok = oneAtATime(async (row: WinRow) => {
+    let answer: string;
+    try {
+      answer = await this.shop.confirmReceipt(paramValue(row.id));
+    } catch {
+      return;
+    }
+    if (asText(answer).trim() === '1') {
+      this.host.alert({ msg: '成功确认收货' });
+      await this.wins.load(1);
+    } else {
+      this.host.alert({ msg: '确认收货失败' });
+    }
+  });
+}
