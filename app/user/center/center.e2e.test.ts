@@ -30,7 +30,11 @@ async function centreTab(signedIn: boolean) {
 const storage = (shell: ShellWorld) => shell.world.page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 const windows = (shell: ShellWorld) => shell.world.page.evaluate(() => window.device.windows.map((w) => ({ name: w.name, pageParam: w.pageParam })));
 const topWindow = (shell: ShellWorld) => windows(shell).then((w) => w.at(-1));
-const back = (shell: ShellWorld) => shell.world.page.evaluate(() => window.device.back());
+/** The back key, pressed once the window that came up is at rest, as a person would. */
+const back = async (shell: ShellWorld) => {
+  await windowsAtRest(shell.world.page);
+  await shell.world.page.evaluate(() => window.device.back());
+};
 
 describe('user-centre tab', () => {
   it('shows the account after a sign-in through its login mask', async () => {
@@ -173,7 +177,6 @@ describe('user-centre tab', () => {
     for (const target of ['.kx-account-score', '.kx-account-money', '.kx-account-recharge']) {
       await centre.locator(`.kx-account-out ${target}`).click({ force: true });
       await expect.poll(() => topWindow(shell)).toEqual({ name: 'kvologinWin', pageParam: {} });
-      await windowsAtRest(world.page);
       await back(shell);
       await expect.poll(() => topWindow(shell).then((w) => w?.name)).toBe('kvoHomeWin');
     }
