@@ -1,6 +1,6 @@
 /** What the benchmarks share: runs and medians, the figures table, main-thread metrics. */
 import { resolve } from 'node:path';
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Frame } from 'playwright-core';
 import { bundleForPage } from '../testing/bundle';
 
 /** Each timed figure is the median of this many runs, ours and the floor taken in turn. */
@@ -49,6 +49,18 @@ export function probeScript(): Promise<string> {
   return probe;
 }
 
-/** The stylesheets a page has in effect, as one text, for a static copy of what it drew. */
-export const STYLES_OF_PAGE = (): string =>
-  [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).join('\n');
+/** The stylesheets a document has in effect, as one text, for a static copy of what it drew. */
+export const stylesOf = (f: Frame): Promise<string> =>
+  f.evaluate(() => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).join('\n'));
+
+/** What a document drew, as static markup: no scripts, pictures at their full address (the copy is served elsewhere). */
+export const markupOf = (f: Frame): Promise<string> =>
+  f.evaluate(() => {
+    const body = document.body.cloneNode(true) as HTMLElement;
+    body.querySelectorAll('script').forEach((s) => s.remove());
+    body.querySelectorAll<HTMLImageElement>('[src]').forEach((e) => e.setAttribute('src', e.src));
+    return body.innerHTML;
+  });
+
+/** A document's drawn markup with its styles, to stand as a static copy of it. */
+export const staticCopy = async (f: Frame): Promise<string> => `<style>${await stylesOf(f)}</style>${await markupOf(f)}`;

@@ -1,12 +1,62 @@
 /**
  * The home tab while idle, in real Chromium through the device page and the stand-in on
  * loopback: the main-thread cost per second of a device showing only the home frame, and of
- * its marquee and carousel, next to the same device showing a blank page.
+ * its marquee and carousel, next to the same device showing a bare page with the same
+ * marquee and carousel moving the same way, and showing a blank page.
  */
 import type { CDPSession, Frame } from 'playwright-core';
 import { testPageHtml } from '../testing/bundle';
 import { startWorld } from '../testing/world';
-import { probeScript } from './bench-common';
+import { probeScript, type Figure } from './bench-common';
+import { HOLD_TICKS, ROW_PX, TICK_MS } from '../app/lists/home/marquee';
+
+/** What the idle floor copies from the drawn home: the banner's box and pictures, the marquee's rows. */
+interface Moving {
+  bannerHeight: number;
+  slides: string[];
+  rows: string;
+  count: number;
+}
+
+/** How long a turn of the carousel moves, about as long as the carousel's own glide. */
+const TURN_MS = 450;
+const TURN_EVERY_MS = 3000;
+
+/**
+ * The idle floor: the same 25 px marquee box stepping the same way on a 15 ms timer (hold
+ * included), and a box of the same slides turning every 3000 ms by a CSS transition, looping.
+ */
+const idleFloor = (m: Moving): string =>
+  testPageHtml(
+    `const rows = document.querySelector('.m-rows');
+const first = ${m.count} * ${ROW_PX};
+let offset = 0, hold = 0;
+setInterval(() => {
+  if (first === 0) return;
+  if (offset % ${ROW_PX} === 0 && hold <= ${HOLD_TICKS}) { hold += 1; return; }
+  hold = 0;
+  offset = offset > first ? offset - first : offset + 1;
+  rows.style.transform = 'translateY(' + -offset + 'px)';
+}, ${TICK_MS});
+const track = document.querySelector('.c-track');
+let at = 0;
+setInterval(() => {
+  at = (at + 1) % ${m.slides.length};
+  track.style.transform = 'translateX(' + -at * 100 + '%)';
+}, ${TURN_EVERY_MS});`,
+    `<style>
+body { margin: 0; }
+.c-box { width: 100%; height: ${m.bannerHeight}px; overflow: hidden; }
+.c-track { display: flex; height: 100%; transition: transform ${TURN_MS}ms ease-out; }
+.c-track img { flex: 0 0 100%; width: 100%; height: 100%; object-fit: cover; }
+.m-box { height: ${ROW_PX}px; overflow: hidden; font-size: 12px; padding: 0 12px; }
+.m-rows { will-change: transform; }
+.m-rows li { height: ${ROW_PX}px; line-height: ${ROW_PX}px; white-space: nowrap; overflow: hidden; }
+ul { margin: 0; padding: 0; list-style: none; }
+</style>
+<div class="c-box"><div class="c-track">${m.slides.map((src) => `<img src="${src}" alt="">`).join('')}</div></div>
+<div class="m-box"><div class="m-rows"><ul>${m.rows}</ul><ul>${m.rows}</ul></div></div>`,
+  );
 
 const IDLE_MS = 10_000;
 
@@ -28,13 +78,20 @@ const TIMER_PROBE = `(() => {
 })();`;
 
 /** Main-thread time of all pages of a device that shows only the home frame, and its timers' script time. */
-export async function idleCost(): Promise<{ total: number; marquee: number; carousel: number; baseline: number }> {
+export async function idleCost(): Promise<{
+  total: number;
+  marquee: number;
+  carousel: number;
+  floor: number;
+  baseline: number;
+}> {
   const page = testPageHtml(await probeScript(), '');
+  let moving: Moving | undefined;
   const measure = async (frameUrl: string | undefined) => {
     const world = await startWorld({
       open: false,
       entry: 'test/start',
-      pages: { 'test/start': page, 'test/blank': page },
+      pages: { 'test/start': page, 'test/idle': () => idleFloor(moving!) },
     });
     await world.context.addInitScript(TIMER_PROBE);
     await world.page.goto(`${world.deviceUrl}?entry=test%2Fstart`);
@@ -45,8 +102,16 @@ export async function idleCost(): Promise<{ total: number; marquee: number; caro
       await root.evaluate((url) => window.host.openFrame({ name: 'frameHome', url, rect: { x: 0, y: 57 } }), frameUrl);
       frame = await world.view('frameHome');
       // Settled: cards drawn, carousel and marquee running.
-      await frame.locator('.kx-carousel-slide').first().waitFor({ timeout: 20_000 });
-      await frame.locator('.kx-marquee li').first().waitFor({ timeout: 20_000 });
+      if (frameUrl === 'home') {
+        await frame.locator('.kx-carousel-slide').first().waitFor({ timeout: 20_000 });
+        await frame.locator('.kx-marquee li').first().waitFor({ timeout: 20_000 });
+        moving = await frame.evaluate(() => ({
+          bannerHeight: document.querySelector<HTMLElement>('.kx-carousel')!.offsetHeight,
+          slides: [...document.querySelectorAll<HTMLImageElement>('.kx-carousel-slide img')].map((i) => i.src),
+          rows: document.querySelector('.kx-marquee-copy')!.innerHTML,
+          count: document.querySelector('.kx-marquee-copy')!.children.length,
+        }));
+      }
       await new Promise((r) => setTimeout(r, 1000));
     }
     const cdp: CDPSession = await world.context.newCDPSession(world.page);
@@ -72,17 +137,26 @@ export async function idleCost(): Promise<{ total: number; marquee: number; caro
   };
   const base = await measure(undefined);
   const home = await measure('home');
-  return { total: home.perSecond, marquee: home.marquee, carousel: home.carousel, baseline: base.perSecond };
+  const floor = await measure('test/idle');
+  return {
+    total: home.perSecond,
+    marquee: home.marquee,
+    carousel: home.carousel,
+    floor: floor.perSecond,
+    baseline: base.perSecond,
+  };
 }
 
-/** Printed on its own: a blank page is no floor for a marquee and a carousel that move. */
-export async function benchHome(): Promise<void> {
+/** The floor is a bare page moving the same marquee and carousel; a blank page is printed beside it. */
+export async function benchHome(): Promise<Figure> {
   const idle = await idleCost();
   const ms = (n: number): string => `${n.toFixed(1)} ms`;
   console.log(
-    `\nhome tab idle: main thread ${ms(idle.total)} per s (device with a blank page: ${ms(idle.baseline)} per s)`,
+    `\nhome tab idle: main thread ${ms(idle.total)} per s (a bare page with the same marquee and carousel moving: ${ms(idle.floor)} per s; ` +
+      `device with a blank page: ${ms(idle.baseline)} per s)`,
   );
   console.log(
     `  of which script of the marquee's 15 ms tick ${ms(idle.marquee)} per s; carousel (autoplay, slide animation) ${ms(idle.carousel)} per s`,
   );
+  return { benchmark: 'home tab idle, main thread per second', ours: idle.total, floor: idle.floor, unit: 'ms' };
 }

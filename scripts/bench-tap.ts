@@ -5,7 +5,7 @@
  */
 import type { Frame, Route } from 'playwright-core';
 import { startWorld, type World } from '../testing/world';
-import { median, RUNS, STYLES_OF_PAGE, type Figure } from './bench-common';
+import { markupOf, median, RUNS, stylesOf, type Figure } from './bench-common';
 
 const GOODS_WINDOW = 'kvoGoodsDetailWin';
 
@@ -46,21 +46,13 @@ async function back(world: World): Promise<void> {
 
 /** One document with what the goods window and its detail frame drew, scripts left out. */
 async function staticDetail(world: World): Promise<string> {
-  const copy = (f: Frame) =>
-    f.evaluate(() => {
-      const body = document.body.cloneNode(true) as HTMLElement;
-      body.querySelectorAll('script').forEach((s) => s.remove());
-      // The copy is served from another path: pictures keep their full address.
-      body.querySelectorAll<HTMLImageElement>('[src]').forEach((e) => e.setAttribute('src', e.src));
-      return body.innerHTML;
-    });
   const win = await world.view(GOODS_WINDOW);
   const detail = await world.view('kvoDetailFrame');
   const top = await world.page
     .locator('iframe[data-name="kvoDetailFrame"]')
     .evaluate((e) => (e as HTMLElement).style.top);
-  const css = `${await win.evaluate(STYLES_OF_PAGE)}\n${await detail.evaluate(STYLES_OF_PAGE)}`;
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>${css}</style></head><body>${await copy(win)}<div style="position:absolute;left:0;right:0;top:${top}">${await copy(detail)}</div></body></html>`;
+  const css = `${await stylesOf(win)}\n${await stylesOf(detail)}`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>${css}</style></head><body>${await markupOf(win)}<div style="position:absolute;left:0;right:0;top:${top}">${await markupOf(detail)}</div></body></html>`;
 }
 
 export async function benchTap(): Promise<Figure> {

@@ -30,8 +30,8 @@ const figures: Figure[] = [];
 try {
   figures.push(await benchTap());
   figures.push(...(await benchStart()));
-  figures.push(await benchLists());
-  await benchHome();
+  figures.push(...(await benchLists()));
+  figures.push(await benchHome());
   figures.push(await benchHeap());
 } finally {
   await closeBrowser();

@@ -114,8 +114,8 @@ export interface WorldOptions extends ShopOptions {
   query?: string;
   /** Open the device page at once. Default true. */
   open?: boolean;
-  /** Pages of the test's own, by page name (`test/a`), as whole HTML documents. */
-  pages?: Record<string, string>;
+  /** Pages of the test's own, by page name (`test/a`), as whole HTML documents (a function: made at each request). */
+  pages?: Record<string, string | (() => string)>;
   /** Start the app from this page instead of the entry page. */
   entry?: string;
 }
@@ -123,7 +123,7 @@ export interface WorldOptions extends ShopOptions {
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('build first: npm run build');
   const deviceSite = new Hono();
-  for (const [name, html] of Object.entries(opts.pages ?? {})) deviceSite.get(pageUrl(name), (c) => c.html(html));
+  for (const [name, html] of Object.entries(opts.pages ?? {})) deviceSite.get(pageUrl(name), (c) => c.html(typeof html === 'string' ? html : html()));
   deviceSite.route('/', deviceApp(distDir));
   // A pair found free may be taken before we listen: then try another pair.
   let port = 0;
