@@ -65,6 +65,8 @@ export function closedPageSuite(): void {
       const before = { keys: await everyKey(w), events: (await eventsSent(w)).length };
       await w.page.evaluate(() => window.device.back());
       await gone(w, win, held);
+      // What the closing itself removes (the login window's open mark) is gone before the answer.
+      before.keys = await everyKey(w);
       held.release();
       // The back key itself may send (the daily sign-in's window has the user centre reload).
       before.events = (await eventsSent(w)).length;

@@ -66,11 +66,16 @@ async function signPage() {
   return at;
 }
 
-/** The full app signed in as `mobile`, with four participations of the 1.50 goods in the cart, on the cart tab. */
-async function cartTab(mobile: string, query = '') {
+/** The full app with its launch view gone, signed in as `mobile` when one is given. */
+async function app(mobile?: string, query = '') {
   const w = await startWorld({ query });
   await w.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
-  await storeSession(w, mobile, DEMO.password);
+  if (mobile) await storeSession(w, mobile, DEMO.password);
+  return w;
+}
+
+/** Four participations of the 1.50 goods in the cart, on the cart tab: its checkout bar. */
+async function cartBar(w: World) {
   const goods = cartDemoGoods(w.shop).decimalPrice;
   const period = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
   const item = { goodsID: String(period.id), qty: 4, thumb: 'x', title: goods.title, shenyurenshu: String(w.shop.remaining(period)), price: '1.50' };
@@ -81,7 +86,13 @@ async function cartTab(mobile: string, query = '') {
   await (await w.view('kvoHomeWin')).locator('#conversion4').click();
   const bar = await w.view('kvojiesuan');
   await expect.poll(() => bar.locator('.kx-pay-total').textContent()).toBe('6');
-  return { w, bar, user: w.shop.userByMobile(mobile)! };
+  return bar;
+}
+
+/** The full app signed in as `mobile`, with that cart, on the cart tab. */
+async function cartTab(mobile: string, query = '') {
+  const w = await app(mobile, query);
+  return { w, bar: await cartBar(w), user: w.shop.userByMobile(mobile)! };
 }
 
 /** The pay page of that cart, its choice made. */
@@ -436,5 +447,75 @@ export function doubleTapSuite(group: TapLine['group']): void {
       movedOnce?.();
       expect(errors).toEqual([]);
     }, 90_000);
+  }
+}
+
+export interface OpenLine {
+  opener: string;
+  /** The window the taps open: once, however quick the taps. */
+  window: string;
+  reach(): Promise<{ w: World; button: Locator }>;
+}
+
+/** The first `selector` in the frame of main-window tab `n` (1 home … 5 user centre), once drawn. */
+async function onTab(n: number, frame: string, selector: string, mobile?: string, hasText?: string) {
+  const w = await app(mobile);
+  await (await w.view('kvoHomeWin')).locator(`#conversion${n}`).click();
+  const button = (await w.view(frame)).locator(selector, { hasText }).first();
+  await button.waitFor();
+  return { w, button };
+}
+
+export const openLines: OpenLine[] = [
+  { opener: 'home card picture', window: 'kvoGoodsDetailWin', reach: () => onTab(1, 'frameHome', '.kx-home-list[data-list="fire"] .kx-card-pic') },
+  { opener: 'home winners marquee', window: 'kvoGoodsAnnounceWin', reach: () => onTab(1, 'frameHome', '.kx-marquee-copy li') },
+  { opener: 'newest-draws card', window: 'kvoGoodsAnnounceWin', reach: () => onTab(2, 'frameZxjx', '.kx-draw-pic') },
+  { opener: 'shares card', window: 'kvoshareWin', reach: () => onTab(3, 'frameSd', '.kx-share-text') },
+  { opener: 'user-centre "参与记录"', window: 'kvoglobalWin', reach: () => onTab(5, 'frameUserCenter', '.kx-center-menu li', DEMO.mobile, '参与记录') },
+  { opener: 'user-centre sign-in mask', window: 'kvologinWin', reach: () => onTab(5, 'frameUserCenter', '.kx-account-mask') },
+  {
+    opener: 'catalogue card',
+    window: 'kvoDetailsWindow',
+    async reach() {
+      const w = await startAccountWorld();
+      await openWindow(w, 'kvoGoodslist_shoplWin', 'goods-list', { cateid: 0, appSystemType: 'android' });
+      const card = (await w.view('kvoGoodslist_shoplFrame')).locator('.kx-goods').first();
+      await card.waitFor();
+      return { w, button: card };
+    },
+  },
+  {
+    opener: '"结算" signed out',
+    window: 'kvologinWin',
+    async reach() {
+      const w = await app();
+      return { w, button: (await cartBar(w)).getByRole('button', { name: '结算' }) };
+    },
+  },
+];
+
+/** One test per opener: two quick taps and a third later open its window once. */
+export function oneWindowSuite(): void {
+  let world: World | undefined;
+  afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+  afterAll(closeBrowser);
+
+  for (const line of openLines) {
+    it(`${line.opener} opens one ${line.window}`, async () => {
+      const { w, button } = await line.reach();
+      world = w;
+      const errors = watchErrors(w);
+      await impatientTaps(w, button);
+      const opened = async () => (await windowNames(w)).filter((n) => n === line.window).length;
+      await expect.poll(opened, { timeout: 15_000 }).toBeGreaterThan(0);
+      await w.view(line.window);
+      // Past the longest delay an opener gives: a second window would be there by now.
+      await w.page.waitForTimeout(600);
+      expect(await opened()).toBe(1);
+      expect(errors).toEqual([]);
+    }, 60_000);
   }
 }

@@ -10,6 +10,7 @@ import { accountDesk, DAY_MS } from '../shop/account';
 import { checkCart } from '../shop/cart';
 import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
 import { TOGGLE_CLOSE } from '../app/goods/count/number-a-list';
+import { SESSION_KEYS } from '../app/shell/session';
 import { FEW_LEFT_GOODS } from '../shop/demo-goods';
 import { helpDesk } from '../shop/help';
 import { sharesOf } from '../shop/shares';
@@ -69,6 +70,8 @@ export interface Opener {
   takesAsDone?: string[];
   /** After the tap against the real shop: what success leads to, where no message tells it. */
   expectDone?(world: World): Promise<void>;
+  /** The tap ends the local session whatever the shop answers (the logout): its keys but `mobile` are not guarded. */
+  endsSession?: boolean;
 }
 
 async function root(world: World): Promise<Frame> {
@@ -486,8 +489,19 @@ export const openers = {
     button: '.kx-wheel',
   }),
   // Leaving closes the settings window whatever the shop answers, with its closing animation.
+  // The user centre, beside the settings as in the app, sends the logout and ends the session:
+  // every opening signs in again.
   logout: hostWindow('user_set', '设置', '.kx-settings-menu', {
+    async setup(world) {
+      await (await root(world)).evaluate(() => window.host.openFrame({ name: 'frameUserCenter', url: 'Framecenter', rect: { x: 0, y: 0 } }));
+      await (await world.view('frameUserCenter')).locator('.kx-account-in').waitFor();
+    },
+    async open(world) {
+      await storeSession(world, '13800000000', 'demo123');
+      await openWindow(world, 'kvoglobalWin', 'global-win', { markname: 'user_set', titlename: '设置' });
+    },
     act: tapIn('.kx-settings-menu li:text-is("退出登录")'),
+    endsSession: true,
     async close(world) {
       await closeWindow(world, 'kvoglobalWin');
       await world.page.locator('iframe[data-name="kvoglobalFrame"]').waitFor({ state: 'detached' });
@@ -1030,8 +1044,13 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
       world = w;
       const errors = watchErrors(w);
       await prepare(w, line);
-      const before = await guardedStorage(w);
       const opener: Opener = openers[line.opener];
+      const guarded = async () => {
+        const keys = await guardedStorage(w);
+        if (opener.endsSession) for (const key of SESSION_KEYS) if (key !== 'mobile') delete keys[key];
+        return keys;
+      };
+      const before = await guarded();
       const matches = (url: URL) =>
         url.origin === w.shopUrl &&
         (url.pathname === line.path || (!!line.below && url.pathname.startsWith(`${line.path}/`)));
@@ -1077,7 +1096,7 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
         await opener.close(w);
       }
       // No bad answer touched the guarded keys; a good answer may (the cart takes the shop's corrections).
-      expect(await guardedStorage(w)).toEqual(before);
+      expect(await guarded()).toEqual(before);
       await openShown();
       if (opener.act) {
         await opener.act(w);

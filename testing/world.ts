@@ -46,6 +46,14 @@ export function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/**
+ * Every window of the device page has come to rest, no slide running: what a person sees
+ * before they tap on in the window that came up, or go back from it.
+ */
+export async function windowsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { polling: 20 });
+}
+
 export async function closeBrowser(): Promise<void> {
   if (browser) await (await browser).close();
   browser = undefined;

@@ -53,8 +53,23 @@ describe('paged list', () => {
     list.accept(list.next()!, [], 80, true);
     expect(list.ended).toBe(true);
     expect(list.next()).toBeUndefined();
-    expect(list.refresh().cursor).toBe(0);
+    const refresh = list.refresh();
+    expect(refresh.cursor).toBe(0);
+    list.accept(refresh, [{ t: 95 }], 95);
     expect(list.ended).toBe(false);
+    expect(list.next()!.cursor).toBe(95);
+  });
+
+  it('a failed refresh leaves rows, cursor and end as they were: the next page follows the rows shown', () => {
+    const list = new PagedList<string>(1);
+    list.accept(list.next()!, ['a', 'b'], 2);
+    list.fail(list.refresh());
+    expect(list.next()!.cursor).toBe(2);
+    const ended = new PagedList<string>(1);
+    ended.accept(ended.next()!, ['a'], 2, true);
+    ended.fail(ended.refresh());
+    expect(ended.next(), 'still at its end').toBeUndefined();
+    expect(ended.rows).toEqual(['a']);
   });
 
   it('keeps earlier pages untouched when one is appended', () => {

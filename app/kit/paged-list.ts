@@ -8,11 +8,13 @@
  *   if (t) get(url, { page: t.cursor }).then(
  *     (text) => { const rows = parse(text); if (rows) list.accept(t, rows, t.cursor + 1); else list.fail(t); },
  *     () => list.fail(t));
- *   list.refresh();                     // back to the first cursor; starts a request at once
+ *   list.refresh();                     // a request for the first cursor, started at once
  *
  * A refresh releases the flag at once and takes a new generation: answers to requests
  * made before it are refused by `accept` and `fail`, so a stale page never lands in the
- * refreshed list nor moves its cursor. Rows are kept as one frozen array per page, so a
+ * refreshed list nor moves its cursor. The rows, the cursor and the end stay as they were
+ * until the refresh's own answer lands: after a failed refresh the next page follows the
+ * rows still shown, and no row shows twice. Rows are kept as one frozen array per page, so a
  * page that arrives costs in proportion to that page: draw each page with its own
  * component (`v-for="page in list.pages"`) and the earlier pages are not walked again.
  */
@@ -75,8 +77,6 @@ export class PagedList<Row, C = number> {
   refresh(): PageTicket<C> {
     const s = this.state;
     s.generation += 1;
-    s.cursor = this.first;
-    s.ended = false;
     s.busy = true;
     return { cursor: this.first, replace: true, generation: s.generation };
   }

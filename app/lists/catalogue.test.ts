@@ -31,14 +31,14 @@ const lines = (l: CatalogueList) => ({ loading: l.lines.loading, loadover: l.lin
 
 describe('catalogue lines below the cards', () => {
   it.each([
-    // cards shown, next answer, "加载中..." on the scroll signal, lines after the answer
+    // cards shown, next answer, "加载中..." while the next page is asked for, lines after the answer
     [4, 0, false, { loading: false, loadover: false }],
     [4, 3, false, { loading: false, loadover: false }],
     [5, 0, false, { loading: false, loadover: true }],
     [5, 3, false, { loading: false, loadover: false }],
-    [6, 3, true, { loading: true, loadover: false }],
+    [6, 3, true, { loading: false, loadover: false }],
     [6, 0, true, { loading: false, loadover: true }],
-    [10, 10, true, { loading: true, loadover: false }],
+    [10, 10, true, { loading: false, loadover: false }],
   ])('with %i cards and a next page of %i', async (shown, next, loadingOnSignal, after) => {
     const server = fakeServer();
     const list = new CatalogueList(server.fetchPage);
@@ -110,10 +110,12 @@ describe('catalogue requests', () => {
     void list.start('0');
     await server.answer(6);
     void list.nextPage();
-    await badAnswer(server);
     expect(list.lines.loading).toBe(true);
+    await badAnswer(server);
+    expect(list.lines.loading, 'no request runs').toBe(false);
     void list.nextPage();
     expect(server.asked).toHaveLength(2);
+    expect(list.lines.loading, 'the held lock sends nothing').toBe(false);
     void list.restart({ paixu: 5 });
     expect(server.asked).toHaveLength(3);
   });

@@ -1,7 +1,7 @@
 /**
  * A goods list of the catalogue window (the catalogue by category and sort order, or the hot
- * goods): its page cursor and request lock, its two lines below the cards ("加载中..." and
- * "没有更多数据了") and the rules that show and hide them.
+ * goods): its page cursor and request lock, its two lines below the cards ("加载中..." while a
+ * next page is asked for, and "没有更多数据了") and the rules that show and hide them.
  */
 import { reactive } from 'vue';
 import { PagedList, type PageTicket } from '../kit/paged-list';
@@ -46,11 +46,15 @@ export class CatalogueList {
     return this.load(this.list.refresh());
   }
 
-  /** The engine's scroll-to-bottom signal: the next page, asked again at the end of the list. */
+  /**
+   * The engine's scroll-to-bottom signal: the next page, asked again at the end of the list.
+   * "加载中..." shows only while that request runs: a held lock sends nothing and shows nothing.
+   */
   nextPage(): Promise<void> {
-    if (!this.lines.loadover && this.count > SHORT_LIST) this.lines.loading = true;
     const ticket = this.list.next();
-    return ticket ? this.load(ticket) : Promise.resolve();
+    if (!ticket) return Promise.resolve();
+    if (!this.lines.loadover && this.count > SHORT_LIST) this.lines.loading = true;
+    return this.load(ticket);
   }
 
   /** A category or a sort order chosen, or a pull to refresh: the first page again. */
@@ -69,15 +73,14 @@ export class CatalogueList {
     } catch {
       rows = undefined;
     }
+    if (!this.list.isCurrent(ticket)) return;
+    // The request has ended, whatever it brought: the loading line goes with it.
+    this.lines.loading = false;
     // A failure, or an answer that is no list, keeps the lock until a choice or a refresh.
-    if (!Array.isArray(rows) || !this.list.isCurrent(ticket)) return;
+    if (!Array.isArray(rows)) return;
     const before = this.count;
-    if (rows.length === 0) {
-      this.lines.loading = false;
-      this.lines.loadover = true;
-    }
+    if (rows.length === 0) this.lines.loadover = true;
     if (before < SHORT_LIST) {
-      this.lines.loading = false;
       this.lines.loadover = false;
     }
     this.list.accept(ticket, rows.filter(isGoodsCard), rows.length > 0 ? ticket.cursor + 1 : ticket.cursor);

@@ -138,6 +138,8 @@ describe('countdown cards', () => {
     ['true', true],
     ['{"uid":1}', true],
     ['drawn', true],
+    ['<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head></html>', false],
+    ['\n<html><body>502 Bad Gateway</body></html>', false],
   ])('reads the poll answer %j as drawn: %s', (text, isDrawn) => {
     expect(saysDrawn(text)).toBe(isDrawn);
   });
@@ -175,6 +177,33 @@ describe('paging', () => {
       { page: 2, pagetime: secs(NOW - 2000), pageid: 4 },
       { page: 3, pagetime: secs(NOW - 2000), pageid: 4 },
     ]);
+  });
+
+  it.each([0, '', '0'])('a drawn row with pagetime %j does not move the cursor', async (pagetime) => {
+    const { draws, pages } = tab();
+    void draws.load(undefined);
+    await pages.answer(JSON.stringify([drawn(5, NOW - 1000), { ...drawn(4, NOW - 2000), pagetime, pageid: 99 }]));
+    void draws.nextPage();
+    expect(pages.asked[1]).toEqual({ page: 2, pagetime: secs(NOW - 1000), pageid: 5 });
+  });
+
+  it.each([
+    ['fails', (p: ReturnType<typeof tab>['pages']) => p.fail()],
+    ['answers no list', (p: ReturnType<typeof tab>['pages']) => p.answer('<html>502</html>')],
+  ])('a refresh that %s, then a scroll, shows no row twice and counts each card once', async (_, bad) => {
+    const { draws, pages, polls } = tab();
+    void draws.load(undefined);
+    await pages.answer(JSON.stringify([counting(1, NOW - 1000), drawn(5, NOW - 5000)]));
+    void draws.load(1);
+    await bad(pages);
+    void draws.nextPage();
+    expect(pages.asked[2]).toEqual({ page: 2, pagetime: secs(NOW - 5000), pageid: 5 });
+    await pages.answer(JSON.stringify([drawn(3, NOW - 9000)]));
+    expect(draws.list.rows.map((r) => r.id)).toEqual([1, 5, 3]);
+    await vi.advanceTimersByTimeAsync(10);
+    await polls.answer('0');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(polls.asked).toEqual([1, 1]);
   });
 
   it('keeps pictures as full addresses and the draw-time text with every row', async () => {

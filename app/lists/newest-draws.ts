@@ -7,7 +7,9 @@ import { reactive, shallowReactive } from 'vue';
 import { pictureUrl } from '../config/server';
 import { PagedList, type PageTicket } from '../kit/paged-list';
 import { countdownText, format_time } from './countdown';
+import { isHtmlPage } from '../kit/html-page';
 import { isRecord } from '../kit/request';
+import type { ListMark } from './tab-list';
 
 /** A row of "/showindex/zxjx" as the tab keeps it. */
 export interface NewestDraw {
@@ -47,18 +49,20 @@ export interface NewestDrawsIo {
   now(): number;
 }
 
-/** 1: a refresh, replacing the list; 2: the next page. */
-export type LoadMark = 1 | 2 | undefined;
+export type LoadMark = ListMark;
 
 export const TICK_MS = 10;
 export const DRAWING_TEXT = '揭晓中...';
 
 const FIRST: DrawsCursor = { page: 1, pagetime: 0, pageid: 0 };
 
-/** An answer of the result poll that says "drawn": anything but 0, false, null or an empty text. */
+/**
+ * An answer of the result poll that says "drawn": anything but 0, false, null or an empty
+ * text. A web server's own page (a gateway in trouble) is no answer at all.
+ */
 export function saysDrawn(text: string): boolean {
   const t = text.trim();
-  if (t === '') return false;
+  if (t === '' || isHtmlPage(t)) return false;
   try {
     const v: unknown = JSON.parse(t);
     return !(v === 0 || v === false || v === null);

@@ -5,6 +5,7 @@
 import { pictureUrl } from '../config/server';
 import { PagedList, type PageTicket } from '../kit/paged-list';
 import { isRecord } from '../kit/request';
+import type { ListMark } from './tab-list';
 
 /** One share as lists receive it. */
 export interface ShareCard {
@@ -20,8 +21,7 @@ export interface ShareCard {
   sd_zhan?: string | number;
 }
 
-/** 1: a reload, replacing the cards; 2: the next page. */
-export type ShareMark = 1 | 2 | undefined;
+export type ShareMark = ListMark;
 
 /** A share card as it is kept: the avatar and the first picture turned into addresses. */
 export function toShareCard(row: Record<string, unknown>): ShareCard {

@@ -78,10 +78,19 @@ export function sessionFields(values: SessionArray = get_uid()): { data: string[
 export const LOGIN_WINDOW = 'kvologinWin';
 
 /**
+ * Local-storage key the login window holds while it is open, so that no page stacks a
+ * second one on it. Its page removes it when it goes; the main window's start-up clearing
+ * removes one left by an app that was killed.
+ */
+export const LOGIN_WINDOW_OPEN = 'loginWinOpen';
+
+/**
  * Open the login window at `page` (relative to the caller's page, or the page name
- * `login-win`); `mark` 2 opens the win records after the login.
+ * `login-win`); `mark` 2 opens the win records after the login. Nothing happens while a
+ * login window is open: the user is on it already.
  */
 export function openLoginWindow(host: Host, page: string, mark?: number | string): void {
+  if (localStorage.getItem(LOGIN_WINDOW_OPEN) !== null) return;
   host.openWin({
     name: LOGIN_WINDOW,
     url: page,

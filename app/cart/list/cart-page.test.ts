@@ -307,11 +307,12 @@ describe('checkout', () => {
   it.each([
     ['no stored cart', false, false],
     ['no session', true, false],
-  ])('with %s opens no pay window', (name, cart, session) => {
+  ])('with %s opens no pay window, and one login window at most for two quick taps', (name, cart, session) => {
     if (cart) storeCart([item('7', 5)]);
     if (session) for (const [k, v] of Object.entries(SESSION)) localStorage.setItem(k, v);
     const t = cartTab();
     t.cart.start();
+    t.host.fire('start_pay');
     t.host.fire('start_pay');
     const opened = vi.mocked(t.host.openWin).mock.calls.map((c) => c[0].name);
     if (name === 'no stored cart') {

@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import type { Host } from '../../../host/bridge/types';
 import { pictureUrl } from '../../config/server';
+import { oneWindowAtATime } from '../../kit/one-window';
 import { registerPullRefresh } from '../../kit/quiet-refresh';
 import { CART_KEY, cartCount, clearCart, readCart, removeGoods, sameId, storeCheckedCart, storeQuantity, type CartItem } from '../../lists/cart-store';
 import { hide_loading, show_loading } from '../../shell/loading/loading';
@@ -86,6 +87,8 @@ export function createCart(host: Host, deps: CartDeps = {}) {
   });
   /** A checkout has opened the pay window and waits for its `hide_load`. */
   let paying = false;
+  /** The login window of a checkout without a session: one for two quick taps. */
+  const opening = oneWindowAtATime(host);
 
   function tellBar(num: number, cents: number): void {
     host.sendEvent('setNumToBottomCart');
@@ -262,8 +265,10 @@ export function createCart(host: Host, deps: CartDeps = {}) {
       return;
     }
     if (!hasSession()) {
-      localStorage.setItem('gotoPayPage', '1');
-      openLoginWindow(host, 'login-win');
+      opening((h) => {
+        localStorage.setItem('gotoPayPage', '1');
+        openLoginWindow(h, 'login-win');
+      });
       return;
     }
     paying = true;

@@ -12,10 +12,12 @@ describe('banner', () => {
     expect(bannerHeight(w)).toBeCloseTo(h, 5);
   });
 
-  it('reads the slides in file order with their full picture addresses; a bad file gives none', () => {
-    expect(readSlides('[{"img":"b.png","type":1,"val":"12"},3,{"type":0}]')).toEqual([
+  it('reads the slides in file order with their full picture addresses; an empty slide shows no picture; a bad file gives none', () => {
+    expect(readSlides('[{"img":"b.png","type":1,"val":"12"},3,{"type":0},{"img":"e.png","type":"3"},{"img":"p.png","type":"2"}]')).toEqual([
       { img: `${AJAX_URL}/love/uploads/b.png`, type: 1, val: '12' },
       { img: '', type: 0 },
+      { img: '', type: '3' },
+      { img: `${AJAX_URL}/love/uploads/p.png`, type: '2' },
     ]);
     expect(readSlides('{"img":"b.png"}')).toBeUndefined();
     expect(readSlides('<html>')).toBeUndefined();

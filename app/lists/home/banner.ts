@@ -18,13 +18,19 @@ export function bannerHeight(width: number): number {
   return Math.max(150, (width * 281) / 600);
 }
 
-/** The banner file: a JSON array of slides, each picture turned into its full address. */
+/** Goods (1) and page (2) slides show their picture; a slide of any other type is an empty slide. */
+const shownType = (type: unknown): boolean => String(type) === '1' || String(type) === '2';
+
+/**
+ * The banner file: a JSON array of slides, each picture turned into its full address. An
+ * empty slide keeps its place in the turn, with no picture.
+ */
 export function readSlides(text: string): BannerSlide[] | undefined {
   const v = parseJson(text);
   if (!Array.isArray(v)) return undefined;
   return v
     .filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null && !Array.isArray(s))
-    .map((s) => ({ ...s, img: pictureUrl(s.img) }));
+    .map((s) => ({ ...s, img: shownType(s.type) ? pictureUrl(s.img) : '' }));
 }
 
 export interface SlideActions {
@@ -38,6 +44,7 @@ export interface SlideActions {
 
 /** What a tap on a slide does; a slide of any other type does nothing. */
 export function routeSlide(slide: BannerSlide, act: SlideActions): void {
+  if (!shownType(slide.type)) return;
   const type = String(slide.type);
   if (type === '1') act.goods(slide.val);
   else if (type === '2' && String(slide.mark) === '2') act.help(slide.kind, slide.id);

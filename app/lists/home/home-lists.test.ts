@@ -47,6 +47,21 @@ describe('home lists', () => {
     expect(w.ids('soon')).toEqual([]);
   });
 
+  it.each([
+    ['fails', (c: Call) => c.fail()],
+    ['answers no list', (c: Call) => c.answer('<html>502 Bad Gateway</html>')],
+  ])('a refresh that %s, then a scroll, shows no card twice', async (_name, bad) => {
+    const w = world();
+    void w.lists.startAll();
+    for (const c of [...w.calls]) await c.answer(cards(1, 2));
+    void w.lists.refreshAll();
+    await bad(w.last('/showindex/zh'));
+    void w.lists.loadMore();
+    expect(w.last('/showindex/zh').page).toBe(2);
+    await w.last('/showindex/zh').answer(cards(3, 4));
+    expect(w.ids('fire')).toEqual(['1', '2', '3', '4']);
+  });
+
   it('load-more moves only the visible list, once at a time, and an empty page still advances', async () => {
     const w = world();
     void w.lists.startAll();

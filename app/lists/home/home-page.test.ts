@@ -97,13 +97,15 @@ describe('what the home frame opens', () => {
   });
 
   it.each([
-    ['goods slide', { type: 1, val: 12 }, false, 'kvoGoodsDetailWin', { goodsID: 0, sid: 12 }],
-    ['notice slide', { type: 2, mark: 2, kind: '2', id: 7 }, false, 'kvoGoodsproblemlWin', { type: '2', id: 7 }],
-    ['page slide with a session', { type: 2, mark: 'qiandao', title: '签到' }, true, 'kvoglobalWin', { markname: 'qiandao', titlename: '签到' }],
-    ['page slide without a session', { type: 2, mark: 'qiandao', title: '签到' }, false, 'kvologinWin', {}],
-  ])('%s', (_name, slide, session, name, pageParam) => {
+    ['goods slide', { type: 1, val: 12 }, [], 'kvoGoodsDetailWin', { goodsID: 0, sid: 12 }],
+    ['notice slide', { type: 2, mark: 2, kind: '2', id: 7 }, [], 'kvoGoodsproblemlWin', { type: '2', id: 7 }],
+    ['page slide with a session', { type: 2, mark: 'qiandao', title: '签到' }, ['uid', 'session_id', 'mi'], 'kvoglobalWin', { markname: 'qiandao', titlename: '签到' }],
+    ['page slide without a session', { type: 2, mark: 'qiandao', title: '签到' }, [], 'kvologinWin', {}],
+    ['page slide with a session lacking mi', { type: 2, mark: 'qiandao', title: '签到' }, ['uid', 'session_id', 'token'], 'kvologinWin', {}],
+    ['page slide with a session lacking session_id', { type: 2, mark: 'qiandao', title: '签到' }, ['uid', 'mi'], 'kvologinWin', {}],
+  ])('%s', (_name, slide, stored, name, pageParam) => {
     const w = world('android');
-    if (session) for (const k of ['uid', 'session_id', 'mi']) localStorage.setItem(k, 'v');
+    for (const k of stored) localStorage.setItem(k, 'v');
     w.home.start();
     w.home.actions.tapSlide({ img: '', ...slide });
     expect(w.opened.map((o) => [o.name, o.pageParam])).toEqual([[name, pageParam]]);
@@ -121,9 +123,12 @@ describe('what the home frame opens', () => {
   });
 
   it('"公告" opens the notice list and a winner row the draw result', () => {
+    vi.useFakeTimers();
     const w = world('android');
     w.home.start();
     w.home.actions.tapNav(3);
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
     w.home.actions.tapWinner({ id: '1005', sid: '3', username: 'u', title: 't' });
     expect(w.opened.map((o) => [o.name, o.url, o.pageParam])).toEqual([
       ['kvoGoodsproblemlWin', 'helpm-win', { type: '2' }],

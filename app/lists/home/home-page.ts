@@ -7,6 +7,7 @@ import type { Host, Json } from '../../../host/bridge/types';
 import { AJAX_URI, AJAX_URL } from '../../config/server';
 import { get, parseJson, type Fields } from '../../kit/request';
 import { registerPullRefresh } from '../../kit/quiet-refresh';
+import { oneWindowAtATime } from '../../kit/one-window';
 import { nudgeAfterNextPage } from '../../kit/scroll';
 import { openGlobalWin } from '../../shell/account/account-windows';
 import { openHelp } from '../../shell/help/open-help';
@@ -53,6 +54,7 @@ export function createHome(host: Host, deps: HomeDeps = {}) {
   /** Undefined until the winners came: the marquee turns only once they did. */
   const winners = shallowRef<WinnerLine[] | undefined>(undefined);
   const banner = ref(bannerHeight(width()));
+  const opening = oneWindowAtATime(host);
 
   /** Ask once; an answer that does not parse, or none, leaves `apply` uncalled. */
   function once<T>(url: string, data: Fields | undefined, read: (text: string) => T | undefined, apply: (v: T) => void): void {
@@ -67,34 +69,35 @@ export function createHome(host: Host, deps: HomeDeps = {}) {
 
   const actions = {
     switchTab: (position: number) => lists.switchTab(position),
-    openCard: (card: HomeCard) => openGoods(host, platform, card.id, 'goods'),
+    openCard: (card: HomeCard) => opening((h) => openGoods(h, platform, card.id, 'goods')),
     addToCart: (card: HomeCard) =>
       void in_cart(host, card.id, card.thumb, card.title, card.shenyurenshu, card.price),
     buyNow: (card: HomeCard) => void buy(host, card.id, card.thumb, card.title, card.shenyurenshu, card.price),
     tapSlide: (slide: BannerSlide) =>
-      routeSlide(slide, {
-        goods: (sid) => openGoods(host, platform, 0, 'goods', sid),
-        help: (type, id) => openHelp(host, type as Json, { id: id as Json | undefined, moveIn: true }),
-        page: (markname, titlename) => {
-          if (!sessionValue('uid') || !sessionValue('session_id') || !sessionValue('mi')) openLoginWindow(host, 'login-win');
-          else openGlobalWin(host, String(markname ?? ''), String(titlename ?? ''));
-        },
-      }),
+      opening((h) =>
+        routeSlide(slide, {
+          goods: (sid) => openGoods(h, platform, 0, 'goods', sid),
+          help: (type, id) => openHelp(h, type as Json, { id: id as Json | undefined, moveIn: true }),
+          page: (markname, titlename) => {
+            if (!sessionValue('uid') || !sessionValue('session_id') || !sessionValue('mi')) openLoginWindow(h, 'login-win');
+            else openGlobalWin(h, String(markname ?? ''), String(titlename ?? ''));
+          },
+        }),
+      ),
     /** A carousel drag switches the frame's bounce off until the touch ends (not on iOS). */
     dragging: (on: boolean) => {
       if (platform !== 'ios') host.setFrameAttr('frameHome', { bounces: !on });
     },
-    tapWinner: (w: WinnerLine) => openGoods(host, platform, w.id, 'result', w.sid),
+    tapWinner: (w: WinnerLine) => opening((h) => openGoods(h, platform, w.id, 'result', w.sid)),
     tapNav: (i: number) => {
       const b = NAV_BUTTONS[i];
       if (!b) return;
-      if ('help' in b) openHelp(host, b.help, { moveIn: true });
-      else openCatalogue(host, platform, b.cateid);
+      opening((h) => ('help' in b ? openHelp(h, b.help, { moveIn: true }) : openCatalogue(h, platform, b.cateid)));
     },
     toggleMenu: () => {
       lists.view.categoryMenu = !lists.view.categoryMenu;
     },
-    openCategory: (cateid: unknown) => openCatalogue(host, platform, cateid),
+    openCategory: (cateid: unknown) => opening((h) => openCatalogue(h, platform, cateid)),
   };
 
   function reload(): void {

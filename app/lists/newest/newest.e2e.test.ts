@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import type { Frame, Request, Route } from 'playwright-core';
 import { bundleForPage, testPageHtml } from '../../../testing/bundle';
-import { closeBrowser, startWorld, type World } from '../../../testing/world';
+import { closeBrowser, startWorld, windowsAtRest, type World } from '../../../testing/world';
 import { DRAWS_PAGE } from '../../../shop/routes/lists';
 
 let world: World | undefined;
@@ -92,6 +92,7 @@ describe('newest-draws tab', () => {
       { name: 'root', pageParam: {} },
       { name: 'kvopeopleWin', pageParam: { uid: String(winner.uid) } },
     ]);
+    await windowsAtRest(w.page);
     await w.page.evaluate(() => window.device.back());
     await drawnCard.locator('.kx-draw-pic').click();
     await expect.poll(() => windows(w)).toEqual([

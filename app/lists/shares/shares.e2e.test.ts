@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import { bundleForPage, testPageHtml } from '../../../testing/bundle';
-import { closeBrowser, startWorld, type World } from '../../../testing/world';
+import { closeBrowser, startWorld, windowsAtRest, type World } from '../../../testing/world';
 import { SHARES_PAGE } from '../../../shop/routes/lists';
 import { sharesOf } from '../../../shop/shares';
 
@@ -60,6 +60,7 @@ describe('shares tab', () => {
 
     await cards.nth(1).locator('.kx-share-name').click();
     await expect.poll(() => windows(w)).toContainEqual({ name: 'kvopeopleWin', page: 'html/people', pageParam: { uid: String(newest[1].uid) } });
+    await windowsAtRest(w.page);
     await w.page.evaluate(() => window.device.back());
     await expect.poll(async () => (await windows(w)).map((x) => x.name)).toEqual(['root']);
 

@@ -208,6 +208,28 @@ describe('mobile binding', () => {
   });
 });
 
+describe('the code buttons while counting', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it.each([
+    ['binding', BINDING_LABELS, (c: ReturnType<typeof useCountdown>) => askBindingCode(host, '13912345678', ['42', 's', 'm', '', 'demo', 'tok'], c), '/sendmessage/band'],
+    ['password change', PASSWORD_CHANGE_LABELS, (c: ReturnType<typeof useCountdown>) => askPasswordChangeCode(host, '13800000000', c), '/sendmessage/sendregsms'],
+  ])('the %s code is asked for once per countdown, however often the control is tapped', async (_name, labels, ask, path) => {
+    shop.answers[path] = 'true';
+    const countdown = useCountdown(labels);
+    await ask(countdown);
+    await ask(countdown);
+    await vi.advanceTimersByTimeAsync(119_000);
+    await ask(countdown);
+    expect(paths()).toEqual([path]);
+    expect(countdown.label.value).not.toBe(labels.rest);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(countdown.label.value).toBe(labels.rest);
+    await ask(countdown);
+    expect(paths()).toEqual([path, path]);
+  });
+});
+
 describe('password change', () => {
   beforeEach(() => vi.useFakeTimers());
   const form = { code: '111111', oldPassword: 'demo123', password: 'newpass', repetition: 'newpass' };

@@ -77,6 +77,30 @@ describe('account pages', () => {
     expect(w.shop.userByUid(uid)?.mobile).toBe('13700000001');
   });
 
+  it('the binding code button sends nothing more while it counts, clicked or pressed by keyboard', async () => {
+    world = await startAccountWorld();
+    const w = world;
+    await storeSession(w, '13800000000', 'demo123');
+    const asked: string[] = [];
+    w.context.on('request', (r) => {
+      if (r.url().endsWith('/sendmessage/band')) asked.push(r.method());
+    });
+    await openWindow(w, 'kvoglobalWin', 'global-win', { markname: 'binding', titlename: '手机绑定' });
+    const binding = await w.view('kvoglobalFrame');
+    await binding.getByPlaceholder('请输入手机号码').fill('13700000001');
+    const button = binding.locator('.kx-code-button');
+    await button.click();
+    await expect.poll(() => button.textContent()).toMatch(/等待1[12]\d秒后获取验证码/);
+    // Greyed, it takes no pointer; a click still reaches it from the keyboard or a screen reader.
+    await button.dispatchEvent('click');
+    await button.focus();
+    await button.press('Enter');
+    await button.press(' ');
+    await expect.poll(() => sentCode(w, '13700000001', 'binding')).toBeTruthy();
+    expect(asked).toEqual(['POST']);
+    expect(await toastBox(w).count()).toBe(0);
+  });
+
   it('changes the password, ends the session and opens the login window', async () => {
     world = await startAccountWorld();
     const w = world;

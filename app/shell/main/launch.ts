@@ -1,5 +1,9 @@
-/** The start-up clearing: the cart and the pending payment go at every cold start. */
+/**
+ * The start-up clearing: the cart and the pending payment go at every cold start, and with
+ * them what a killed app may have left of its login window (its mark, the checkout's flag).
+ */
 import { dropCartAndPayment } from '../cart-reset';
+import { LOGIN_WINDOW_OPEN } from '../session';
 import { setNumToBottomCart } from './badge';
 import type { MainContext } from './context';
 
@@ -13,6 +17,8 @@ export function launchClearing(ctx: MainContext): () => void {
     if (done) return;
     done = true;
     dropCartAndPayment();
+    localStorage.removeItem(LOGIN_WINDOW_OPEN);
+    localStorage.removeItem('gotoPayPage');
     setNumToBottomCart(ctx);
     ctx.host.toast({ msg: '已清除', duration: 400, location: 'middle' });
     setTimeout(() => {

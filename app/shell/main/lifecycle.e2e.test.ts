@@ -37,6 +37,27 @@ describe('push, popup and the back key', () => {
     await expect.poll(device(s).top).toBe('kvoHomeWin');
   });
 
+  it('a push while the login window is open stacks no second one; once it is closed, the next opens', async () => {
+    const prize = s.world.page.locator('[data-dialog="prize"]');
+    const confirm = async () => {
+      await s.world.page.evaluate(() => window.device.push({ qishu: 13, title: '手机', shopid: 1004 }));
+      await prize.getByRole('button', { name: '确认信息' }).click();
+      await expect.poll(() => prize.count()).toBe(0);
+    };
+    const logins = () => s.world.page.evaluate(() => window.device.windows.filter((w) => w.name === 'kvologinWin').length);
+    await confirm();
+    await expect.poll(logins).toBe(1);
+    await s.world.view('kvologinFrame');
+    await confirm();
+    expect(await logins()).toBe(1);
+    await s.world.page.evaluate(() => window.device.back());
+    await expect.poll(device(s).top).toBe('kvoHomeWin');
+    await confirm();
+    await expect.poll(logins).toBe(1);
+    await s.world.page.evaluate(() => window.device.back());
+    await expect.poll(device(s).top).toBe('kvoHomeWin');
+  });
+
   it('the back key 1100 ms apart shows the message twice; twice within 1000 ms closes the app', async () => {
     const { page } = s.world;
     const now = await page.evaluate(() => Date.now());

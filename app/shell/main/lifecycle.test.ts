@@ -115,9 +115,16 @@ describe('winning popup', () => {
     vi.mocked(host.dialogBox.prize).mock.calls[0][1](ev);
   };
 
-  it('"确认信息" without a session opens the login window with mark 2', () => {
+  it('"确认信息" without a session opens the login window with mark 2, and no host window', () => {
     tap({ eventType: 'right' });
-    expect(host.openWin).toHaveBeenCalledWith(expect.objectContaining({ name: 'kvologinWin', url: 'login-win', pageParam: { mark: 2 } }));
+    expect(vi.mocked(host.openWin).mock.calls).toEqual([[expect.objectContaining({ name: 'kvologinWin', url: 'login-win', pageParam: { mark: 2 } })]]);
+    expect(host.dialogBox.close).toHaveBeenCalledWith('raffle');
+  });
+
+  it('"确认信息" without a session while a login window is open opens nothing over it', () => {
+    localStorage.setItem('loginWinOpen', '1');
+    tap({ eventType: 'right' });
+    expect(host.openWin).not.toHaveBeenCalled();
     expect(host.dialogBox.close).toHaveBeenCalledWith('raffle');
   });
 

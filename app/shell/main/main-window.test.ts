@@ -158,14 +158,14 @@ describe('events of the hub', () => {
 });
 
 describe('start-up clearing', () => {
-  it('removes the cart and the pending payment, keeps the session, and lifts the launch view once', () => {
+  it('removes the cart, the pending payment and what a killed login window left, keeps the session, and lifts the launch view once', () => {
     start();
-    for (const key of ['shopcart', 'gid_list', 'post_items', 'post_pay_type', 'post_uid', 'post_double_pay', 'uid', 'gotoPayPage']) {
+    for (const key of ['shopcart', 'gid_list', 'post_items', 'post_pay_type', 'post_uid', 'post_double_pay', 'uid', 'gotoPayPage', 'loginWinOpen']) {
       localStorage.setItem(key, '["1"]');
     }
     ctx.view.badge = 1;
     host.fire('closeLaunchView');
-    expect(Object.keys(localStorage).sort()).toEqual(['appSystemType', 'gotoPayPage', 'uid']);
+    expect(Object.keys(localStorage).sort()).toEqual(['appSystemType', 'uid']);
     expect(ctx.view.badge).toBe(0);
     expect(host.toast).toHaveBeenCalledWith({ msg: '已清除', duration: 400, location: 'middle' });
     vi.advanceTimersByTime(999);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sessionKeys } from '../../../testing/account-world';
+import { slowShop } from '../../../testing/slow-shop';
 import { closeBrowser } from '../../../testing/world';
 import { startShellWorld, type ShellWorld } from '../../../testing/shell-world';
 
@@ -182,11 +183,24 @@ describe('the settings page', () => {
     await settingsReady();
     await row('退出登录').click();
     await expect.poll(() => topWindow()).toBe('kvoHomeWin');
-    expect(tried).toBe(true);
+    // The user centre sends it, on hearing the event.
+    await expect.poll(() => tried).toBe(true);
     // The user centre ends the session when it hears the event.
     await expect.poll(async () => Object.keys(await storage()).filter((k) => k in session)).toEqual(['mobile']);
     expect((await storage()).mobile).toBe(session.mobile);
     expect(await s.world.page.evaluate(() => window.device.events.filter((e) => e.name === 'Relodingcenter').at(-1)?.value)).toBe('1');
+  });
+
+  it('on a slow link the logout still reaches the shop, and the window closes without waiting', async () => {
+    await openSettings();
+    await settingsReady();
+    const shop = await slowShop(s.world);
+    await row('退出登录').click();
+    await expect.poll(() => topWindow()).toBe('kvoHomeWin');
+    await expect.poll(() => shop.asked('/users/logout/')).toBe(1);
+    await expect.poll(() => s.world.shop.sessionByToken(session.token), { timeout: 10_000 }).toBeUndefined();
+    expect(shop.asked('/users/logout/')).toBe(1);
+    await s.world.context.unrouteAll();
   });
 
   it('ends the session on the server when it can', async () => {

@@ -72,15 +72,12 @@ describe('the settings page', () => {
     expect(view.cacheSize).toBe('0.0M');
   });
 
-  it('logs out with the token of the page load, without waiting, and closes', () => {
+  it('logs out by telling the user centre, sending nothing itself, and closes at once', () => {
     const fetching = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
     const { host } = settingsHost();
     const settings = startSettings(host, { cacheSize: '' });
-    localStorage.setItem('token', 'later');
     settings.logout();
-    const [url, init] = fetching.mock.calls[0];
-    expect(String(url)).toMatch(/\/index\.php\/users\/logout\/$/);
-    expect(String(init?.body)).toBe('token=tok');
+    expect(fetching).not.toHaveBeenCalled();
     expect(host.sendEvent).toHaveBeenCalledWith('Relodingcenter', '1');
     expect(host.closeWin).toHaveBeenCalled();
   });

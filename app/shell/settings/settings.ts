@@ -3,12 +3,10 @@
  * clearing the cache, and logging out.
  */
 import type { Host, UpdateAnswer } from '../../../host/bridge/types';
-import { AJAX_URI } from '../../config/server';
 import { registerQuietRefresh } from '../../kit/quiet-refresh';
-import { post } from '../../kit/request';
 import { dropCartAndPayment } from '../cart-reset';
 import { openHelp } from '../help/open-help';
-import { get_uid, sessionValue } from '../session';
+import { sessionValue } from '../session';
 
 /** The keys the page needs before it shows its menu. */
 const NEEDED_KEYS = ['token', 'session_id', 'mi'] as const;
@@ -74,7 +72,6 @@ export interface Settings {
 
 /** Ready handler of the settings page (its session has been tested already). */
 export function startSettings(host: SettingsHost, view: SettingsView): Settings {
-  const session = get_uid();
   let cleared = false;
   view.cacheSize = cacheSizeText(undefined);
   host.getCacheSize((bytes) => {
@@ -112,8 +109,8 @@ export function startSettings(host: SettingsHost, view: SettingsView): Settings 
     },
 
     logout() {
-      // Not waited for: the local session ends whatever the server says.
-      post(AJAX_URI + '/users/logout/', { token: session[5] }).catch(() => undefined);
+      // The user centre ends the session, on the shop too: a request of this page would go
+      // with its window.
       host.sendEvent('Relodingcenter', '1');
       host.closeWin();
     },

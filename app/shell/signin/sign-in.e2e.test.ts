@@ -103,6 +103,35 @@ describe('sign-in page', () => {
     expect(await stored(w, 'gotoPayPage')).toBeNull();
   });
 
+  it('a checkout login left by the back key takes its flag along: a later sign-in with mark 2 opens the win records', async () => {
+    world = await startAccountWorld();
+    const w = world;
+    await w.page.evaluate(() => localStorage.setItem('gotoPayPage', '1'));
+    await signInPage(w);
+    await w.page.evaluate(() => window.device.back());
+    await expect.poll(() => windowNames(w)).toEqual(['root']);
+    await expect.poll(() => stored(w, 'gotoPayPage')).toBeNull();
+    const signIn = await signInPage(w, { mark: 2 });
+    await signIn.getByPlaceholder('请输入您的手机号码').fill('13800000000');
+    await signIn.getByPlaceholder('密码').fill('demo123');
+    await signIn.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
+    expect(await eventsSent(w)).toEqual([['Relodingcenter', undefined]]);
+  });
+
+  it('in place of a gated done page (mark 1 from its host window) a sign-in reloads the user centre, not the cart', async () => {
+    world = await startAccountWorld();
+    const w = world;
+    await openWindow(w, 'kvoginfolobalWin', 'info-global-win', { markname: 'over', titlename: '订单已完成', goodsID: '1' });
+    const signIn = await w.view('kvoinfoglobalFrame');
+    await signIn.getByPlaceholder('密码').waitFor();
+    await signIn.getByPlaceholder('请输入您的手机号码').fill('13800000000');
+    await signIn.getByPlaceholder('密码').fill('demo123');
+    await signIn.getByRole('button', { name: '登录' }).click();
+    await expect.poll(() => windowNames(w)).toEqual(['root']);
+    expect(await eventsSent(w)).toEqual([['Relodingcenter', undefined]]);
+  });
+
   it('with mark 2, opens the win records at once, has the user centre reload and closes the login window beneath them', async () => {
     world = await startAccountWorld();
     const w = world;

@@ -3,7 +3,13 @@ import { encryptToBase64 } from '../../kit/xxtea';
 import { fakeHost } from '../../../testing/fake-host';
 import { get_uid } from '../session';
 import { tokenKey } from './login-signature';
-import { LOGIN_FAILED, cloes, passwordSignIn, prefilledMobile, save_login_info } from './sign-in';
+import { LOGIN_FAILED, cloes, loginMark, passwordSignIn, prefilledMobile, save_login_info, takeCheckoutFlag, wechatSignIn } from './sign-in';
+
+/** The page's own window, for its `pagehide`. */
+const page = () => {
+  const target = new EventTarget();
+  return { target, leave: () => target.dispatchEvent(new Event('pagehide')) };
+};
 
 const s = 'e/khahCrqLgVQcfGHtnbOmr6mxuP';
 const answer = (extra: Record<string, unknown> = {}) => ({
@@ -59,6 +65,7 @@ describe('after a login', () => {
     ['a flag other than "1"', '0', undefined, ['Relodingcenter']],
   ])('%s: sends %3$s', (_name, flag, mark, events) => {
     if (flag !== null) localStorage.setItem('gotoPayPage', flag);
+    takeCheckoutFlag(page().target);
     const host = fakeHost();
     cloes(host, mark);
     expect(host.sent).toEqual(events.map((name) => ({ name })));
@@ -66,7 +73,18 @@ describe('after a login', () => {
     if (flag === '1') expect(localStorage.getItem('gotoPayPage')).toBeNull();
   });
 
+  it('a flag set after this page started, for another sign-in, leaves mark 2 its win records', () => {
+    takeCheckoutFlag(page().target);
+    localStorage.setItem('gotoPayPage', '1');
+    const host = fakeHost();
+    cloes(host, 2);
+    expect(host.sent).toEqual([{ name: 'Relodingcenter' }]);
+    expect(vi.mocked(host.openWin)).toHaveBeenCalledWith(expect.objectContaining({ pageParam: { markname: 'win_record', titlename: '中奖记录' } }));
+    expect(localStorage.getItem('gotoPayPage')).toBe('1');
+  });
+
   it('opens the win records for mark 2 and has the user centre reload, and closes its own window 1000 ms later', () => {
+    takeCheckoutFlag(page().target);
     const host = fakeHost();
     cloes(host, '2');
     expect(host.sent).toEqual([{ name: 'Relodingcenter' }]);
@@ -77,6 +95,34 @@ describe('after a login', () => {
     expect(vi.mocked(host.closeWin)).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(vi.mocked(host.closeWin)).toHaveBeenCalledWith(undefined, { animation: { type: 'none' } });
+  });
+});
+
+describe('the checkout flag of a page left without a login', () => {
+  it.each([
+    ['taken at start, left without a login', true, false, null],
+    ['taken at start, left after a login', true, true, null],
+    ['set after the start, for another page', false, false, '1'],
+  ])('%s: the flag is then %s', (_name, before, login, after) => {
+    vi.useFakeTimers();
+    if (before) localStorage.setItem('gotoPayPage', '1');
+    const p = page();
+    takeCheckoutFlag(p.target);
+    if (!before) localStorage.setItem('gotoPayPage', '1');
+    if (login) cloes(fakeHost(), undefined);
+    p.leave();
+    expect(localStorage.getItem('gotoPayPage')).toBe(after);
+    vi.useRealTimers();
+  });
+});
+
+describe('the login mark', () => {
+  it.each([
+    ['the login window', 'kvologinWin', 2, 2],
+    ['a host window whose done page it replaced', 'kvoginfolobalWin', 1, undefined],
+    ['the pay window', 'openPay', undefined, undefined],
+  ])('in %s is %s', (_name, winName, mark, read) => {
+    expect(loginMark({ winName, pageParam: { mark } })).toBe(read);
   });
 });
 
@@ -115,6 +161,40 @@ describe('password sign-in that does not succeed', () => {
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
     answers[1](Response.json({ ret: 0, msg: '手机号或密码错误' }));
     await again;
+  });
+
+  it.each([
+    ['is cancelled', (h: ReturnType<typeof fakeHost>) => vi.mocked(h.wx.auth).mockImplementation((_o, cb) => cb(false, { errCode: 1 })), '用户取消'],
+    ['is refused', (h: ReturnType<typeof fakeHost>) => vi.mocked(h.wx.auth).mockImplementation((_o, cb) => cb(false, { errCode: 2 })), '用户拒绝授权'],
+    [
+      'fails at the token',
+      (h: ReturnType<typeof fakeHost>) => {
+        vi.mocked(h.wx.auth).mockImplementation((_o, cb) => cb(true, { code: 'c' }));
+        vi.mocked(h.wx.getToken).mockImplementation((_o, cb) => cb(false, { errCode: 40029 }));
+      },
+      'getToken错误代码:40029',
+    ],
+    [
+      'fails at the user info',
+      (h: ReturnType<typeof fakeHost>) => {
+        vi.mocked(h.wx.auth).mockImplementation((_o, cb) => cb(true, { code: 'c' }));
+        vi.mocked(h.wx.getToken).mockImplementation((_o, cb) => cb(true, { accessToken: 'a', openId: 'o' }));
+        vi.mocked(h.wx.getUserInfo).mockImplementation((_o, cb) => cb(false, { errCode: 5 }));
+      },
+      'getUserInfo错误代码:5',
+    ],
+  ])('after a WeChat step that %s, the page signs in again', async (_name, wechat, message) => {
+    const fetch = vi.fn(async () => Response.json({ ret: 0, msg: '手机号或密码错误' }));
+    vi.stubGlobal('fetch', fetch);
+    const host = fakeHost();
+    wechat(host);
+    wechatSignIn(host, undefined);
+    expect(vi.mocked(host.toast)).toHaveBeenCalledWith({ msg: message, duration: 3000, location: 'middle' });
+    expect(document.getElementById('kx_loading')).toBeNull();
+    await passwordSignIn(host, '13800000000', 'demo123', undefined);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    wechatSignIn(host, undefined);
+    expect(host.wx.auth).toHaveBeenCalledTimes(2);
   });
 
   it.each([

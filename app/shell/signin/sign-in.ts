@@ -9,7 +9,7 @@ import { parseJson, post, requestSync } from '../../kit/request';
 import { shortMessage } from '../account/notices';
 import { openGlobalWin } from '../account/account-windows';
 import { hide_loading, show_loading } from '../loading/loading';
-import { sessionValue, set_logined, type LoginAnswer } from '../session';
+import { LOGIN_WINDOW, LOGIN_WINDOW_OPEN, sessionValue, set_logined, type LoginAnswer } from '../session';
 import { gen_sign, readToken } from './login-signature';
 
 const LOGIN_PATH = '/users/login';
@@ -62,13 +62,45 @@ function markIs(mark: Json | undefined, value: number): boolean {
   return mark !== undefined && mark !== null && String(mark) === String(value);
 }
 
+const CHECKOUT_FLAG = 'gotoPayPage';
+
+/**
+ * The checkout's flag was set for this page: it stood when the page started (the cart and
+ * the pay page set it just before they bring the sign-in page up). A flag set for another
+ * sign-in page counts only for that one.
+ */
+let forCheckout = false;
+/** A login of this page has succeeded. */
+let signedIn = false;
+
+/**
+ * At the start of the page: take the checkout's flag if it stands. Leaving the page without a
+ * login (the login or pay window closed by its back link or key) removes the flag, so that it
+ * does not turn a later login elsewhere into a checkout login.
+ */
+export function takeCheckoutFlag(page: Pick<Window, 'addEventListener'> = window): void {
+  forCheckout = localStorage.getItem(CHECKOUT_FLAG) === '1';
+  signedIn = false;
+  page.addEventListener('pagehide', () => {
+    if (forCheckout && !signedIn) localStorage.removeItem(CHECKOUT_FLAG);
+  });
+}
+
+/**
+ * The mark of the login window this page stands in. A page that took the place of a gated
+ * page (the done page gets mark 1 from its host window) has no login mark of its own: the
+ * user centre reloads.
+ */
+export function loginMark(host: Pick<Host, 'winName' | 'pageParam'>): Json | undefined {
+  return host.winName === LOGIN_WINDOW ? host.pageParam.mark : undefined;
+}
+
 /** After a login: tell the page that asked for it, then close this page's window 1000 ms later. */
 export function cloes(host: Host, mark: Json | undefined): void {
-  const fromPayment = localStorage.getItem('gotoPayPage') === '1';
-  if (fromPayment) {
-    // The flag may be left from a checkout login given up earlier, so the user centre
-    // hears of the new session too.
-    localStorage.removeItem('gotoPayPage');
+  signedIn = true;
+  if (forCheckout && localStorage.getItem(CHECKOUT_FLAG) === '1') {
+    localStorage.removeItem(CHECKOUT_FLAG);
+    // The user centre hears of the new session too.
     host.sendEvent('Relodingshopcar');
     host.sendEvent('Relodingcenter');
   } else if (markIs(mark, 1)) host.sendEvent('Relodingshopcar');
@@ -79,6 +111,7 @@ export function cloes(host: Host, mark: Json | undefined): void {
   } else host.sendEvent('Relodingcenter');
   setTimeout(() => {
     hide_loading();
+    if (host.winName === LOGIN_WINDOW) localStorage.removeItem(LOGIN_WINDOW_OPEN);
     host.closeWin(undefined, { animation: { type: 'none' } });
   }, 1000);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageParams } from '../../../host/bridge/types';
 import { fakeHost } from '../../../testing/fake-host';
-import { GLOBAL_MARKS, infoFrameParams, INFO_MARKS, startGlobalWin, startInfoGlobalWin, startLoginWin } from './host-windows';
+import { openLoginWindow } from '../session';
+import { GLOBAL_MARKS, infoFrameParams, INFO_MARKS, markLoginWindowOpen, startGlobalWin, startInfoGlobalWin, startLoginWin } from './host-windows';
 
 const view = () => ({ title: '', addIcon: false });
 
@@ -149,5 +150,25 @@ describe('kvologinWin', () => {
       useWKWebView: true,
       rect: { x: 0, y: 57 },
     });
+  });
+});
+
+describe('one login window at a time', () => {
+  it.each([
+    ['its page goes', (leave: () => void) => leave()],
+    ['its back link closes it', (_leave: () => void, close: () => void) => close()],
+  ])('no opener stacks a second one while it is open; once %s, the next opens', (_name, end) => {
+    localStorage.clear();
+    const page = new EventTarget();
+    markLoginWindowOpen(page);
+    const loginWin = fakeHost();
+    const close = startLoginWin(loginWin, 57);
+    const opener = fakeHost();
+    openLoginWindow(opener, 'login-win');
+    openLoginWindow(opener, 'login-win', 2);
+    expect(opener.openWin).not.toHaveBeenCalled();
+    end(() => page.dispatchEvent(new Event('pagehide')), close);
+    openLoginWindow(opener, 'login-win');
+    expect(opener.openWin).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@
  * mark to a page; an unknown mark opens nothing.
  */
 import type { Host, Json, PageParams } from '../../../host/bridge/types';
+import { LOGIN_WINDOW_OPEN } from '../session';
 
 export const GLOBAL_MARKS: ReadonlyMap<string, string> = new Map([
   ['binding', 'user/binding'],
@@ -115,6 +116,15 @@ export function startInfoGlobalWin(host: Host, view: HostWindowView, headerHeigh
   return close;
 }
 
+/**
+ * The login window says it is open for as long as its page lives, from the page's first
+ * script step: no opener stacks a second one on it meanwhile.
+ */
+export function markLoginWindowOpen(page: Pick<Window, 'addEventListener'> = window): void {
+  localStorage.setItem(LOGIN_WINDOW_OPEN, '1');
+  page.addEventListener('pagehide', () => localStorage.removeItem(LOGIN_WINDOW_OPEN));
+}
+
 /** Ready handler of the login window `kvologinWin`: the sign-in page with the mark it was given. */
 export function startLoginWin(host: Host, headerHeight: number): () => void {
   const mark = host.pageParam.mark;
@@ -127,7 +137,10 @@ export function startLoginWin(host: Host, headerHeight: number): () => void {
     useWKWebView: true,
     rect: { x: 0, y: headerHeight },
   });
-  const close = (): void => host.closeWin(undefined, { animation: { type: 'none' } });
+  const close = (): void => {
+    localStorage.removeItem(LOGIN_WINDOW_OPEN);
+    host.closeWin(undefined, { animation: { type: 'none' } });
+  };
   host.onSignal('keyback', close);
   return close;
 }

@@ -104,10 +104,22 @@ describe('login check', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it.each([['1'], [1]])('Relodingcenter %j ends the session first and sends nothing', async (value) => {
+  it.each([['1'], [1]])('Relodingcenter %j ends the session first, on the shop by its token without waiting, and checks nothing', async (value) => {
     store(SESSION);
+    posted.mockReturnValue(new Promise(() => undefined));
     await account.reload(value);
+    expect(posted.mock.calls).toEqual([[`${AJAX_URI}/users/logout/`, { token: 't' }]]);
+    expect(remainingKeys()).toEqual(['mobile']);
+    expect(look(view)).toEqual(OUT);
+  });
+
+  it('Relodingcenter "1" without a stored token sends nothing; a failed logout changes nothing more', async () => {
+    store({ ...SESSION, token: '' });
+    await account.reload('1');
     expect(posted).not.toHaveBeenCalled();
+    store(SESSION);
+    posted.mockRejectedValue(new TypeError('offline'));
+    await account.reload('1');
     expect(remainingKeys()).toEqual(['mobile']);
     expect(look(view)).toEqual(OUT);
   });
@@ -127,6 +139,7 @@ describe('login check', () => {
     const first = account.islogin_load();
     await vi.waitFor(() => expect(paths()).toEqual(['/users/usercookie', '/users/userinfo']));
     await account.reload('1');
+    expect(paths().at(-1)).toBe('/users/logout/');
     release(JSON.stringify(RECORD));
     await first;
     expect(look(view)).toEqual(OUT);

@@ -4,7 +4,7 @@
  */
 import { AJAX_URI, pictureUrl, uploadUrl } from '../../config/server';
 import { asText, parseJson, post } from '../../kit/request';
-import { checkSession, clear_logined, get_uid, sessionComplete } from '../../shell/session';
+import { checkSession, clear_logined, get_uid, sessionComplete, sessionValue } from '../../shell/session';
 
 /** The user record of "/users/userinfo"; other fields are ignored. */
 export interface UserRecord {
@@ -90,9 +90,18 @@ export class CenterAccount {
     else await this.user_load(result.uid, values[5] ?? '', check);
   }
 
-  /** `Relodingcenter`: with "1" the session ends first, so the check settles on logged out. */
+  /**
+   * `Relodingcenter`: with "1" the session ends first, so the check settles on logged out.
+   * The shop hears of it from here: this frame lives for the whole run, while the page that
+   * sent the event may close its window at once and take its own request with it.
+   */
   reload(value: unknown): Promise<void> {
-    if (endsSession(value)) clear_logined();
+    if (endsSession(value)) {
+      const token = sessionValue('token');
+      // Not waited for: the local session ends whatever the shop says.
+      if (token) post(`${AJAX_URI}/users/logout/`, { token }).catch(() => undefined);
+      clear_logined();
+    }
     return this.islogin_load();
   }
 

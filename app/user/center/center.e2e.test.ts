@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Locator, Route } from 'playwright-core';
 import { sessionKeys } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
-import { closeBrowser } from '../../../testing/world';
+import { closeBrowser, windowsAtRest } from '../../../testing/world';
 import { NEWCOMER } from '../../../shop/participations';
 import { startShellWorld, type ShellWorld } from '../../../testing/shell-world';
 
@@ -30,7 +30,11 @@ async function centreTab(signedIn: boolean) {
 const storage = (shell: ShellWorld) => shell.world.page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 const windows = (shell: ShellWorld) => shell.world.page.evaluate(() => window.device.windows.map((w) => ({ name: w.name, pageParam: w.pageParam })));
 const topWindow = (shell: ShellWorld) => windows(shell).then((w) => w.at(-1));
-const back = (shell: ShellWorld) => shell.world.page.evaluate(() => window.device.back());
+/** The back key, pressed once the window that came up is at rest, as a person would. */
+const back = async (shell: ShellWorld) => {
+  await windowsAtRest(shell.world.page);
+  await shell.world.page.evaluate(() => window.device.back());
+};
 
 describe('user-centre tab', () => {
   it('shows the account after a sign-in through its login mask', async () => {
