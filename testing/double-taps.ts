@@ -12,7 +12,16 @@ import { ordersOf } from '../shop/orders';
 import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
 import { awaitsShare } from '../shop/routes/my-shares';
 import { sharesOf } from '../shop/shares';
-import { alertBox, captchaCode, frameInWindow, openWindow, sentCode, startAccountWorld, storeSession, windowNames } from './account-world';
+import {
+  alertBox,
+  captchaCode,
+  frameInWindow,
+  openWindow,
+  sentCode,
+  startAccountWorld,
+  storeSession,
+  windowNames,
+} from './account-world';
 import { watchErrors } from './bad-answers';
 import { impatientTaps, slowShop } from './slow-shop';
 import { receiptButton } from './user-screens';
@@ -78,11 +87,21 @@ async function app(mobile?: string, query = '') {
 async function cartBar(w: World) {
   const goods = cartDemoGoods(w.shop).decimalPrice;
   const period = w.shop.periods.find((p) => p.goodsId === goods.id && p.state === 'selling')!;
-  const item = { goodsID: String(period.id), qty: 4, thumb: 'x', title: goods.title, shenyurenshu: String(w.shop.remaining(period)), price: '1.50' };
-  await w.page.evaluate((cart) => {
-    localStorage.setItem('shopcart', JSON.stringify(cart));
-    localStorage.setItem('gid_list', JSON.stringify(cart.map((i) => i.goodsID)));
-  }, [item]);
+  const item = {
+    goodsID: String(period.id),
+    qty: 4,
+    thumb: 'x',
+    title: goods.title,
+    shenyurenshu: String(w.shop.remaining(period)),
+    price: '1.50',
+  };
+  await w.page.evaluate(
+    (cart) => {
+      localStorage.setItem('shopcart', JSON.stringify(cart));
+      localStorage.setItem('gid_list', JSON.stringify(cart.map((i) => i.goodsID)));
+    },
+    [item],
+  );
   await (await w.view('kvoHomeWin')).locator('#conversion4').click();
   const bar = await w.view('kvojiesuan');
   await expect.poll(() => bar.locator('.kx-pay-total').textContent()).toBe('6');
@@ -116,7 +135,11 @@ export const tapLines: TapLine[] = [
       await page.getByPlaceholder('请输入您的手机号码').fill(DEMO.mobile);
       await page.getByPlaceholder('密码').fill(DEMO.password);
       const sessions = w.shop.sessions.length;
-      return { w, button: page.getByRole('button', { name: '登录' }), movedOnce: () => expect(w.shop.sessions).toHaveLength(sessions + 1) };
+      return {
+        w,
+        button: page.getByRole('button', { name: '登录' }),
+        movedOnce: () => expect(w.shop.sessions).toHaveLength(sessions + 1),
+      };
     },
     done: (w) => windowsAre(w, ['root']),
   },
@@ -148,13 +171,21 @@ export const tapLines: TapLine[] = [
       const mobile = '13912345678';
       // The first step passed: the shop holds the registration.
       accountDesk(w.shop).holdRegistration(mobile, 'secret1');
-      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', { markname: 'mobilecheck', titlename: '短信验证', account: mobile });
+      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', {
+        markname: 'mobilecheck',
+        titlename: '短信验证',
+        account: mobile,
+      });
       const page = await w.view('kvoinfoglobalFrame');
       // The page asks for the code itself once it is ready.
       await expect.poll(() => sentCode(w, mobile, 'register')).toBeTruthy();
       await page.getByPlaceholder('请输入手机验证码').fill(sentCode(w, mobile, 'register') ?? '');
       const users = w.shop.users.length;
-      return { w, button: page.getByRole('button', { name: '确认，下一步' }), movedOnce: () => expect(w.shop.users).toHaveLength(users + 1) };
+      return {
+        w,
+        button: page.getByRole('button', { name: '确认，下一步' }),
+        movedOnce: () => expect(w.shop.users).toHaveLength(users + 1),
+      };
     },
     alert: '注册成功,请登陆',
   },
@@ -184,7 +215,11 @@ export const tapLines: TapLine[] = [
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ mobile: DEMO.mobile, type: '1' }),
       });
-      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', { markname: 'forgetmobilecheck', titlename: '短信验证', account: DEMO.mobile });
+      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', {
+        markname: 'forgetmobilecheck',
+        titlename: '短信验证',
+        account: DEMO.mobile,
+      });
       const page = await w.view('kvoinfoglobalFrame');
       await page.getByPlaceholder('请输入手机验证码').fill(sentCode(w, DEMO.mobile, 'reset') ?? '');
       await page.getByPlaceholder('请输入新密码').fill('fresh99');
@@ -203,7 +238,11 @@ export const tapLines: TapLine[] = [
       await page.getByRole('button', { name: '获取验证码' }).click();
       await expect.poll(() => sentCode(w, '13700000001', 'binding')).toBeTruthy();
       await page.getByPlaceholder('手机验证码').fill(sentCode(w, '13700000001', 'binding') ?? '');
-      return { w, button: page.getByRole('button', { name: '下一步' }), movedOnce: () => expect(user.mobile).toBe('13700000001') };
+      return {
+        w,
+        button: page.getByRole('button', { name: '下一步' }),
+        movedOnce: () => expect(user.mobile).toBe('13700000001'),
+      };
     },
     alert: '手机绑定成功',
     done: (w) => windowsAre(w, ['root']),
@@ -236,7 +275,11 @@ export const tapLines: TapLine[] = [
       await form.locator('.kx-address-phone').fill('13600000000');
       await form.locator('.kx-address-qq').pressSequentially('12345');
       const count = addressesOf(w.shop, user.uid).length;
-      return { w, button: form.locator('.kx-address-save'), movedOnce: () => expect(addressesOf(w.shop, user.uid)).toHaveLength(count + 1) };
+      return {
+        w,
+        button: form.locator('.kx-address-save'),
+        movedOnce: () => expect(addressesOf(w.shop, user.uid)).toHaveLength(count + 1),
+      };
     },
     alert: '添加成功',
     done: (w) => windowsAre(w, ['root']),
@@ -262,14 +305,27 @@ export const tapLines: TapLine[] = [
     async reach() {
       const { w, user } = await signedIn();
       const order = ordersOf(w.shop, user.uid).find((o) => awaitsShare(w.shop, o))!;
-      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', { markname: 'shaidan', titlename: '晒单', goodsID: String(order.periodId), leixing: '2' });
+      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', {
+        markname: 'shaidan',
+        titlename: '晒单',
+        goodsID: String(order.periodId),
+        leixing: '2',
+      });
       const form = await w.view('kvoinfoglobalFrame');
       await form.locator('.kx-shareform-goods').filter({ hasText: '[查看]' }).waitFor();
       await form.getByPlaceholder('请填写您的晒单标题').fill('很满意');
-      await form.getByPlaceholder('请填写您的晒单内容，不得少于15个汉字。').fill('收到了，包装完好，和描述的一样好用。');
-      await form.locator('[data-picker="1"] input').setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+      await form
+        .getByPlaceholder('请填写您的晒单内容，不得少于15个汉字。')
+        .fill('收到了，包装完好，和描述的一样好用。');
+      await form
+        .locator('[data-picker="1"] input')
+        .setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
       const count = sharesOf(w.shop).length;
-      return { w, button: form.getByRole('button', { name: '确认提交' }), movedOnce: () => expect(sharesOf(w.shop)).toHaveLength(count + 1) };
+      return {
+        w,
+        button: form.getByRole('button', { name: '确认提交' }),
+        movedOnce: () => expect(sharesOf(w.shop)).toHaveLength(count + 1),
+      };
     },
     alert: '晒单成功!等待管员审核！',
     done: (w) => windowsAre(w, ['root']),
@@ -332,11 +388,17 @@ export const tapLines: TapLine[] = [
     async reach() {
       const { w, pay, user } = await payPage(DEMO.mobile);
       const money = user.money;
-      return { w, button: pay.getByRole('button', { name: '确认支付' }), movedOnce: () => expect(user.money).toBe(money - 6) };
+      return {
+        w,
+        button: pay.getByRole('button', { name: '确认支付' }),
+        movedOnce: () => expect(user.money).toBe(money - 6),
+      };
     },
     async done(w) {
       const result = await w.view('kvoBuyResultFrame');
-      await expect.poll(() => result.locator('.kx-result-title').textContent(), { timeout: 15_000 }).toBe('恭喜您，支付成功');
+      await expect
+        .poll(() => result.locator('.kx-result-title').textContent(), { timeout: 15_000 })
+        .toBe('恭喜您，支付成功');
     },
   },
   {
@@ -347,7 +409,11 @@ export const tapLines: TapLine[] = [
     async reach() {
       const { w, pay } = await payPage(SMALL_BALANCE.mobile);
       const payments = paymentDesk(w.shop).payments.length;
-      return { w, button: pay.getByRole('button', { name: '确认支付' }), movedOnce: () => expect(paymentDesk(w.shop).payments).toHaveLength(payments + 1) };
+      return {
+        w,
+        button: pay.getByRole('button', { name: '确认支付' }),
+        movedOnce: () => expect(paymentDesk(w.shop).payments).toHaveLength(payments + 1),
+      };
     },
     async done(w) {
       await (await w.view('kvoOnlineBuyPayFrame')).getByText('支付宝收银台').first().waitFor({ timeout: 15_000 });
@@ -376,7 +442,9 @@ export const tapLines: TapLine[] = [
       const w = await startAccountWorld();
       await storeSession(w, DEMO.mobile, DEMO.password);
       // Room for two positions ten past the last sold, for less than the demo balance.
-      const period = w.shop.periods.find((p) => p.state === 'selling' && p.sold >= 10 && w.shop.remaining(p) > 12 && w.shop.goodsOf(p).price <= 10)!;
+      const period = w.shop.periods.find(
+        (p) => p.state === 'selling' && p.sold >= 10 && w.shop.remaining(p) > 12 && w.shop.goodsOf(p).price <= 10,
+      )!;
       await openWindow(w, 'kvoGoodsDetailWin', 'goods', { goodsID: period.id });
       const win = await w.view('kvoGoodsDetailWin');
       const detail = await frameInWindow(w, 'kvoDetailFrame', 'kvoGoodsDetailWin');
@@ -466,13 +534,37 @@ async function onTab(n: number, frame: string, selector: string, mobile?: string
   return { w, button };
 }
 
+/** A control of a user-centre screen, signed in. */
+async function inHostPage(markname: string, titlename: string, selector: string) {
+  const { w, page } = await hostPage(markname, titlename);
+  const button = page.locator(selector).first();
+  await button.waitFor();
+  return { w, button };
+}
+
 export const openLines: OpenLine[] = [
-  { opener: 'home card picture', window: 'kvoGoodsDetailWin', reach: () => onTab(1, 'frameHome', '.kx-home-list[data-list="fire"] .kx-card-pic') },
-  { opener: 'home winners marquee', window: 'kvoGoodsAnnounceWin', reach: () => onTab(1, 'frameHome', '.kx-marquee-copy li') },
+  {
+    opener: 'home card picture',
+    window: 'kvoGoodsDetailWin',
+    reach: () => onTab(1, 'frameHome', '.kx-home-list[data-list="fire"] .kx-card-pic'),
+  },
+  {
+    opener: 'home winners marquee',
+    window: 'kvoGoodsAnnounceWin',
+    reach: () => onTab(1, 'frameHome', '.kx-marquee-copy li'),
+  },
   { opener: 'newest-draws card', window: 'kvoGoodsAnnounceWin', reach: () => onTab(2, 'frameZxjx', '.kx-draw-pic') },
   { opener: 'shares card', window: 'kvoshareWin', reach: () => onTab(3, 'frameSd', '.kx-share-text') },
-  { opener: 'user-centre "参与记录"', window: 'kvoglobalWin', reach: () => onTab(5, 'frameUserCenter', '.kx-center-menu li', DEMO.mobile, '参与记录') },
-  { opener: 'user-centre sign-in mask', window: 'kvologinWin', reach: () => onTab(5, 'frameUserCenter', '.kx-account-mask') },
+  {
+    opener: 'user-centre "参与记录"',
+    window: 'kvoglobalWin',
+    reach: () => onTab(5, 'frameUserCenter', '.kx-center-menu li', DEMO.mobile, '参与记录'),
+  },
+  {
+    opener: 'user-centre sign-in mask',
+    window: 'kvologinWin',
+    reach: () => onTab(5, 'frameUserCenter', '.kx-account-mask'),
+  },
   {
     opener: 'catalogue card',
     window: 'kvoDetailsWindow',
@@ -483,6 +575,16 @@ export const openLines: OpenLine[] = [
       await card.waitFor();
       return { w, button: card };
     },
+  },
+  {
+    opener: 'participation record of a period off sale',
+    window: 'kvoGoodsAnnounceWin',
+    reach: () => inHostPage('join_record', '参与记录', '.kx-record:not([data-layout="selling"]) .kx-record-pic'),
+  },
+  {
+    opener: 'win list period',
+    window: 'kvoGoodsAnnounceWin',
+    reach: () => inHostPage('win_record', '中奖记录', '.kx-order-title'),
   },
   {
     opener: '"结算" signed out',

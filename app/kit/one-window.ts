@@ -19,20 +19,20 @@ export function onScreenAfter(opts: OpenWindowOptions): number {
  * The opener of one page. `open` gets a host whose `openWin` is the page's own; it may be
  * asynchronous (a status lookup before the window), and the taps wait for it too.
  */
-export function oneWindowAtATime(host: Host): (open: (host: Host) => unknown) => void {
+export function oneWindowAtATime<H extends Pick<Host, 'openWin'>>(host: H): (open: (host: H) => unknown) => void {
   let busy = false;
   return (open) => {
     if (busy) return;
     busy = true;
     let onScreenIn: number | undefined;
-    const opener: Host = Object.create(host, {
+    const opener = Object.create(host, {
       openWin: {
         value(opts: OpenWindowOptions) {
           onScreenIn = Math.max(onScreenIn ?? 0, onScreenAfter(opts));
           host.openWin(opts);
         },
       },
-    }) as Host;
+    }) as H;
     const ended = () => {
       if (onScreenIn === undefined) busy = false;
       else setTimeout(() => (busy = false), onScreenIn);

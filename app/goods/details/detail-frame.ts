@@ -9,6 +9,7 @@
 import { reactive, shallowRef } from 'vue';
 import type { Host, Json } from '../../../host/bridge/types';
 import { AJAX_URI, pictureUrl } from '../../config/server';
+import { oneWindowAtATime } from '../../kit/one-window';
 import { registerPullRefresh } from '../../kit/quiet-refresh';
 import { asText, get, parseJson, post } from '../../kit/request';
 import { sanitizeHtml } from '../../kit/sanitize';
@@ -63,7 +64,16 @@ export interface WinnerView {
   q_user_code: string;
 }
 
-const EMPTY_SALE: SaleView = { qishu: '', title: '', title2: '', money: '', percent: 0, canyurenshu: '', zongrenshu: '', shenyurenshu: '' };
+const EMPTY_SALE: SaleView = {
+  qishu: '',
+  title: '',
+  title2: '',
+  money: '',
+  percent: 0,
+  canyurenshu: '',
+  zongrenshu: '',
+  shenyurenshu: '',
+};
 
 /** The winner block of a drawn period's record. */
 export function winnerView(rec: Rec, time: string): WinnerView {
@@ -91,6 +101,7 @@ export function slidesOf(body: string): { img: string }[] | undefined {
 export type Block = 'none' | 'progress' | 'countdown' | 'winner';
 
 export function createDetailFrame(host: Host) {
+  const opening = oneWindowAtATime(host);
   const windowId = asText(host.pageParam[WINDOW_ID]);
   const platform = localStorage.getItem('appSystemType');
   let periodId = takeHandOver('goodsID') ?? '0';
@@ -251,7 +262,13 @@ export function createDetailFrame(host: Host) {
     // The purchase spends the balance: one request at a time.
     if (view.panel.busy) return;
     view.panel.busy = true;
-    post(`${AJAX_URI}/cardposition/go`, { shop_id: periodId, uid, start: start!, end: end!, token: sessionValue('token') ?? '' })
+    post(`${AJAX_URI}/cardposition/go`, {
+      shop_id: periodId,
+      uid,
+      start: start!,
+      end: end!,
+      token: sessionValue('token') ?? '',
+    })
       .then(
         (body) => {
           const msg = answerMessage(parseJson(body));
@@ -276,16 +293,18 @@ export function createDetailFrame(host: Host) {
   }
 
   function openTrend(): void {
-    host.openWin({
-      name: 'kvoGoodsInfoWin',
-      url: 'goods/trend-win',
-      pageParam: { goodsID: periodId, sid: goodsId },
-      animation: { type: 'movein' },
-      delay: 200,
-      slidBackEnabled: false,
-      bounces: false,
-      hScrollBarEnabled: false,
-    });
+    opening((h) =>
+      h.openWin({
+        name: 'kvoGoodsInfoWin',
+        url: 'goods/trend-win',
+        pageParam: { goodsID: periodId, sid: goodsId },
+        animation: { type: 'movein' },
+        delay: 200,
+        slidBackEnabled: false,
+        bounces: false,
+        hScrollBarEnabled: false,
+      }),
+    );
   }
 
   function start(): void {

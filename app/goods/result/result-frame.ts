@@ -7,6 +7,7 @@
 import { reactive, shallowRef } from 'vue';
 import type { Host } from '../../../host/bridge/types';
 import { AJAX_URI } from '../../config/server';
+import { oneWindowAtATime } from '../../kit/one-window';
 import { registerPullRefresh } from '../../kit/quiet-refresh';
 import { asText, get, parseJson, post } from '../../kit/request';
 import { format_time } from '../../lists/countdown';
@@ -17,7 +18,6 @@ import { takeHandOver } from '../hand-over';
 import { NOT_PARTICIPATED, participationOf, type Participation } from '../lucky/lucky-numbers';
 import { openUserPage } from '../subpages/openers';
 import { slidesOf, winnerView, type WinnerView } from '../details/detail-frame';
-
 
 type Rec = Record<string, unknown>;
 
@@ -66,6 +66,7 @@ function drawView(rec: Rec): DrawView {
 export type SubPage = 'goods/record' | 'goods/shai' | 'goods/announce';
 
 export function createResultFrame(host: Host) {
+  const opening = oneWindowAtATime(host);
   const windowId = asText(host.pageParam[WINDOW_ID]);
   const platform = localStorage.getItem('appSystemType');
   const periodId = takeHandOver('goodsID') ?? '0';
@@ -140,7 +141,8 @@ export function createResultFrame(host: Host) {
 
   function openWinner(): void {
     if (!view.draw) return;
-    openUserPage(host, view.draw.winnerUid, { delay: 150, animation: { type: 'movein' } });
+    const winnerUid = view.draw.winnerUid;
+    opening((h) => openUserPage(h, winnerUid, { delay: 150, animation: { type: 'movein' } }));
   }
 
   function openSubPage(url: SubPage, title: string): void {

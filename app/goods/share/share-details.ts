@@ -6,6 +6,7 @@ import { reactive } from 'vue';
 import type { Host } from '../../../host/bridge/types';
 import { pictureUrl } from '../../config/server';
 import { isHtmlPage } from '../../kit/html-page';
+import { oneWindowAtATime } from '../../kit/one-window';
 import { asText, isRecord, parseJson } from '../../kit/request';
 
 export const LIKED_KEY = 'xianmu';
@@ -66,12 +67,15 @@ export class ShareDetails {
   readonly view = reactive({ detail: undefined as ShareDetail | undefined, liked: false });
   /** A like on its way: a second tap does not count twice. */
   private liking = false;
+  private readonly opening: ReturnType<typeof oneWindowAtATime<ShareDetailsDeps['host']>>;
 
   constructor(
     /** The share id: the hand-over key, 0 when none was handed over. */
     readonly sid: string,
     private readonly deps: ShareDetailsDeps,
-  ) {}
+  ) {
+    this.opening = oneWindowAtATime(deps.host);
+  }
 
   private get storage(): Storage {
     return this.deps.storage ?? localStorage;
@@ -118,14 +122,16 @@ export class ShareDetails {
   openWinner(): void {
     const uid = this.view.detail?.q_uid;
     if (!uid) return;
-    this.deps.host.openWin({
-      name: 'kvopeopleWin',
-      url: 'people',
-      pageParam: { uid },
-      delay: 150,
-      animation: { type: 'movein', duration: 170 },
-      bounces: false,
-      hScrollBarEnabled: false,
-    });
+    this.opening((h) =>
+      h.openWin({
+        name: 'kvopeopleWin',
+        url: 'people',
+        pageParam: { uid },
+        delay: 150,
+        animation: { type: 'movein', duration: 170 },
+        bounces: false,
+        hScrollBarEnabled: false,
+      }),
+    );
   }
 }

@@ -1,6 +1,7 @@
 /** The gift list page: its session and mobile gates, its reloads, and the done page a state button opens. */
 import type { Host } from '../../../host/bridge/types';
 import { AJAX_URI } from '../../config/server';
+import { oneWindowAtATime } from '../../kit/one-window';
 import { asText, post } from '../../kit/request';
 import { nudgeAfterNextPage } from '../../kit/scroll';
 import { sessionValue } from '../../shell/session';
@@ -12,7 +13,11 @@ import { openInfoPage, openWonPeriod, paramValue } from '../wins/openers';
 import { GiftList, type GiftCursor, type GiftRow } from './gift-list';
 
 export const giftsPage = (cursor: GiftCursor): Promise<string> =>
-  post(`${AJAX_URI}/users/get_my_gfit`, { t: sessionValue('token'), page_time: cursor, mobile: sessionValue('mobile') });
+  post(`${AJAX_URI}/users/get_my_gfit`, {
+    t: sessionValue('token'),
+    page_time: cursor,
+    mobile: sessionValue('mobile'),
+  });
 
 /** How a gift row is drawn. */
 export function giftLook(row: GiftRow): OrderLook {
@@ -20,19 +25,26 @@ export function giftLook(row: GiftRow): OrderLook {
     thumb: row.thumb,
     qishu: asText(row.shopqishu),
     title: asText(row.shopname),
-    lines: [`获得者：${asText(row.username)}`, `确认信息时间：${asText(row.fhtime)}`, `揭晓时间：${asText(row.q_end_time)}`, `订单编号：${asText(row.code)}`],
+    lines: [
+      `获得者：${asText(row.username)}`,
+      `确认信息时间：${asText(row.fhtime)}`,
+      `揭晓时间：${asText(row.q_end_time)}`,
+      `订单编号：${asText(row.code)}`,
+    ],
     state: giftStateLine(row),
   };
 }
 
 export class GiftsPage {
   readonly gifts: GiftList;
+  private readonly opening: ReturnType<typeof oneWindowAtATime<Host>>;
 
   constructor(
     private readonly host: Host,
     fetchPage: (cursor: GiftCursor) => Promise<string> = giftsPage,
     platform: string | null = localStorage.getItem('appSystemType'),
   ) {
+    this.opening = oneWindowAtATime(host);
     this.gifts = new GiftList(fetchPage, (mark) => {
       if (mark === 2) void nudgeAfterNextPage(platform);
     });
@@ -57,12 +69,19 @@ export class GiftsPage {
   }
 
   open(row: GiftRow): void {
-    openWonPeriod(this.host, row, row.shopid);
+    this.opening((h) => openWonPeriod(h, row, row.shopid));
   }
 
   /** Every state button opens the done page, without a test of the stored mobile. */
   tap(row: GiftRow, part: StatePart): void {
     if (!part.tap || !('open' in part.tap)) return;
-    openInfoPage(this.host, part.tap.open, { goodsID: paramValue(row.shopid), uid: paramValue(row.uid), leixing: paramValue(row.leixing) });
+    const page = part.tap.open;
+    this.opening((h) =>
+      openInfoPage(h, page, {
+        goodsID: paramValue(row.shopid),
+        uid: paramValue(row.uid),
+        leixing: paramValue(row.leixing),
+      }),
+    );
   }
 }

@@ -5,6 +5,7 @@
 import type { Host } from '../../../host/bridge/types';
 import { AJAX_URI } from '../../config/server';
 import { oneAtATime } from '../../kit/one-at-a-time';
+import { oneWindowAtATime } from '../../kit/one-window';
 import { asText, post } from '../../kit/request';
 import { nudgeAfterNextPage } from '../../kit/scroll';
 import { sessionValue } from '../../shell/session';
@@ -25,7 +26,8 @@ export interface WinsShop {
 
 export const winsShop: WinsShop = {
   page: (page) => post(`${AJAX_URI}/users/get_win`, { t: sessionValue('token'), page }),
-  confirmReceipt: (goodsId) => post(`${AJAX_URI}/users/confirmation_of_receipt`, { data: sessionValue('token'), goods_id: goodsId }),
+  confirmReceipt: (goodsId) =>
+    post(`${AJAX_URI}/users/confirmation_of_receipt`, { data: sessionValue('token'), goods_id: goodsId }),
 };
 
 /** How a win row is drawn. */
@@ -34,19 +36,26 @@ export function winLook(row: WinRow): OrderLook {
     thumb: row.thumb,
     qishu: asText(row.qishu),
     title: asText(row.title),
-    lines: [`幸运号码：${asText(row.q_user_code)}`, `本期参与：${asText(row.gonum)}次`, `揭晓时间：${asText(row.q_end_time)}`, `订单编号：${asText(row.code)}`],
+    lines: [
+      `幸运号码：${asText(row.q_user_code)}`,
+      `本期参与：${asText(row.gonum)}次`,
+      `揭晓时间：${asText(row.q_end_time)}`,
+      `订单编号：${asText(row.code)}`,
+    ],
     state: winStateLine(row),
   };
 }
 
 export class WinsPage {
   readonly wins: WinList;
+  private readonly opening: ReturnType<typeof oneWindowAtATime<Host>>;
 
   constructor(
     private readonly host: Host,
     private readonly shop: WinsShop = winsShop,
     platform: string | null = localStorage.getItem('appSystemType'),
   ) {
+    this.opening = oneWindowAtATime(host);
     this.wins = new WinList(shop.page, (mark) => {
       if (mark === 2) void nudgeAfterNextPage(platform);
     });
@@ -66,7 +75,7 @@ export class WinsPage {
 
   /** A tap on a row's picture or title. */
   open(row: WinRow): void {
-    openWonPeriod(this.host, row, row.id);
+    this.opening((h) => openWonPeriod(h, row, row.id));
   }
 
   /** A tap on a part of a row's state line. */
@@ -83,7 +92,7 @@ export class WinsPage {
     }
     // The share form reads `leixing` "1" as "opened from the win list", not as a goods kind.
     const leixing = page.markname === 'shaidan' ? '1' : paramValue(row.leixing);
-    openInfoPage(this.host, page, { goodsID: paramValue(row.id), uid: paramValue(row.q_uid), leixing });
+    this.opening((h) => openInfoPage(h, page, { goodsID: paramValue(row.id), uid: paramValue(row.q_uid), leixing }));
   }
 
   /**
