@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { openWindow, sessionKeys, startAccountWorld, windowNames } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
-import { closeBrowser, type World } from '../../../testing/world';
+import { closeBrowser, windowsAtRest, type World } from '../../../testing/world';
 import { NEWCOMER, PARTICIPATIONS_PAGE, participatedPeriods } from '../../../shop/participations';
 
 let world: World | undefined;
@@ -119,12 +119,14 @@ describe('participation records', () => {
 
     await rowsOf(page).nth(selling).locator('.kx-record-title').click();
     await expect.poll(() => windows(w).then((x) => x.at(-1))).toEqual({ name: 'kvoGoodsDetailWin', pageParam: { goodsID: String(periods[selling].id) } });
+    await windowsAtRest(w.page);
     await back(w);
     await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
 
     for (const i of [counting, drawn]) {
       await rowsOf(page).nth(i).locator('.kx-record-pic').click();
       await expect.poll(() => windows(w).then((x) => x.at(-1))).toEqual({ name: 'kvoGoodsAnnounceWin', pageParam: { goodsID: String(periods[i].id) } });
+      await windowsAtRest(w.page);
       await back(w);
       await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
     }
@@ -136,6 +138,7 @@ describe('participation records', () => {
     await row.evaluate((li) => li.addEventListener('click', () => ((li as HTMLElement).dataset.reached = 'yes')));
     await row.locator('.kx-record-name').click();
     await expect.poll(() => windows(w).then((x) => x.at(-1))).toEqual({ name: 'kvopeopleWin', pageParam: { uid: String(winner.uid) } });
+    await windowsAtRest(w.page);
     await back(w);
     await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
 

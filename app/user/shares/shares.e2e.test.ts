@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { alertBox, eventsSent, openWindow, windowNames } from '../../../testing/account-world';
 import { dismissAlert, signedInEachTest, topWindow } from '../../../testing/wins-world';
-import type { World } from '../../../testing/world';
+import { windowsAtRest, type World } from '../../../testing/world';
 import { addShare, sharesOf } from '../../../shop/shares';
 
 const start = signedInEachTest();
@@ -299,6 +299,7 @@ describe('my shares', () => {
     const mine = sharesOf(w.shop).filter((s) => s.uid === user.uid).sort((a, b) => b.time - a.time || b.id - a.id)[0];
     await row.getByText('揭晓时间：').click();
     await expect.poll(() => topWindow(w)).toEqual({ name: 'kvoshareWin', pageParam: { sid: String(mine.id) } });
+    await windowsAtRest(w.page);
     await w.page.evaluate(() => window.device.back());
     await expect.poll(() => windowNames(w)).toEqual(['root', 'kvoglobalWin']);
     await row.locator('img').click();
