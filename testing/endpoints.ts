@@ -59,6 +59,8 @@ export interface Opener {
   success?: string;
   /** The tapped control, usable again after a bad answer (left out where the page closes by design). */
   button?: string;
+  /** Alerts after which the page loads itself afresh: the second tap waits for the new page. */
+  startsAfresh?: string[];
   /** The page has pull to refresh: after each bad answer a pull, with the shop answering well, brings its content. */
   pull?: boolean;
   /**
@@ -468,11 +470,13 @@ export const openers = {
     act: sendShare,
     success: '晒单成功',
     button: '.kx-shareform-send',
+    startsAfresh: ['上传的图片格式错误！', '非法操作'],
   }),
   saveProfile: hostWindow('change_pic', '个人资料', 'img.kx-profile-picture', {
     act: saveNickname,
     success: '修改成功',
     button: '.kx-profile-send',
+    startsAfresh: ['修改失败'],
   }),
   signIn: hostWindow('qiandao', '签到', '[data-field="sign_in_time"]:text-matches("[0-9]")', {
     act: tapIn('.kx-sign-button'),
@@ -1004,10 +1008,16 @@ async function expectTapCalm(
 ): Promise<void> {
   // Give a wrongly read answer the moment it needs to raise its alert.
   await w.page.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));
-  if (opener.success) expect(await dialogTexts(w), message).not.toContain(opener.success);
+  const shown = await dialogTexts(w);
+  if (opener.success) expect(shown, message).not.toContain(opener.success);
+  const view = await w.view(opener.view);
+  const afresh = opener.startsAfresh?.some((t) => shown.includes(t))
+    ? w.page.waitForEvent('framenavigated', { predicate: (f) => f === view, timeout: 10_000 })
+    : undefined;
   await dismissDialogs(w);
+  await afresh;
   if (!opener.button) return;
-  const control = (await w.view(opener.view)).locator(opener.button).first();
+  const control = view.locator(opener.button).first();
   await control.waitFor({ state: 'visible' });
   expect(await control.isEnabled(), `${message}: control enabled`).toBe(true);
   let again = 0;
