@@ -1010,14 +1010,12 @@ async function expectTapCalm(
   await w.page.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));
   const shown = await dialogTexts(w);
   if (opener.success) expect(shown, message).not.toContain(opener.success);
-  const view = await w.view(opener.view);
-  const afresh = opener.startsAfresh?.some((t) => shown.includes(t))
-    ? w.page.waitForEvent('framenavigated', { predicate: (f) => f === view, timeout: 10_000 })
-    : undefined;
+  const afreshView = opener.startsAfresh?.some((t) => shown.includes(t)) ? await w.view(opener.view) : undefined;
+  const afresh = afreshView && w.page.waitForEvent('framenavigated', { predicate: (f) => f === afreshView, timeout: 10_000 });
   await dismissDialogs(w);
   await afresh;
   if (!opener.button) return;
-  const control = view.locator(opener.button).first();
+  const control = (await w.view(opener.view)).locator(opener.button).first();
   await control.waitFor({ state: 'visible' });
   expect(await control.isEnabled(), `${message}: control enabled`).toBe(true);
   let again = 0;
