@@ -444,6 +444,7 @@ export const openers = {
     act: deleteFirstAddress,
     success: '删除成功',
     button: '.kx-address-del',
+    startsAfresh: ['删除失败', '地址不存在'],
   }),
   confirmAddress: infoWindow(
     'suer_address',
