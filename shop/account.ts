@@ -38,6 +38,12 @@ export const SIGNATURE_WINDOW_MS = 5 * MINUTE_MS;
 export const LOGIN_MISSES = 5;
 export const LOGIN_BACKOFF_MS = 15 * MINUTE_MS;
 
+/**
+ * The key a number's sends and wrong codes are counted under: with or without its leading
+ * "0" it is the same phone, so both spellings share one count.
+ */
+const phoneKey = (mobile: string): string => mobile.replace(/^0/, '');
+
 interface Captcha {
   code: string;
   filename: string;
@@ -148,7 +154,7 @@ export class AccountDesk {
 
   /** Why no code may go to this number now (the text the shop answers), or undefined when one may. */
   sendRefusal(mobile: string): string | undefined {
-    const sent = this.sends.of(mobile, this.now());
+    const sent = this.sends.of(phoneKey(mobile), this.now());
     if (sent.length >= SMS_PER_DAY) return '今天发送的验证码已达上限，请明天再试';
     if (sent.length && this.now() - sent[sent.length - 1] < SMS_INTERVAL_MS) return '验证码发送过于频繁，请1分钟后再试';
     return undefined;
@@ -165,7 +171,7 @@ export class AccountDesk {
   sendCode(mobile: string, kind: CodeKind): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(`${kind}:${mobile}`, { code, sent: this.now() });
-    this.sends.add(mobile, this.now());
+    this.sends.add(phoneKey(mobile), this.now());
     this.outbox.push({ mobile, code, kind });
   }
 
@@ -175,10 +181,10 @@ export class AccountDesk {
    * code cannot buy new guesses.
    */
   codeMatches(mobile: string, kind: CodeKind, typed: string): boolean {
-    if (this.misses.of(mobile, this.now()).length >= CODE_MISSES_PER_DAY) return false;
+    if (this.misses.of(phoneKey(mobile), this.now()).length >= CODE_MISSES_PER_DAY) return false;
     const sent = this.codes.get(`${kind}:${mobile}`);
     if (sent && this.now() < sent.sent + CODE_LIFE_MS && typed === sent.code) return true;
-    this.misses.add(mobile, this.now());
+    this.misses.add(phoneKey(mobile), this.now());
     return false;
   }
 

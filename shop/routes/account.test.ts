@@ -6,6 +6,7 @@ import { gen_sign, readToken, type LoginSignature, type SignatureSource } from '
 import {
   accountDesk,
   CODE_LIFE_MS,
+  CODE_MISSES_PER_DAY,
   DAY_MS,
   LOGIN_BACKOFF_MS,
   LOGIN_MISSES,
@@ -323,6 +324,18 @@ describe('SMS codes', () => {
     // A day after the first, one goes again.
     world.clock.advance(DAY_MS - SMS_PER_DAY * SMS_INTERVAL_MS);
     expect(await reset()).toBe('true');
+  });
+
+  it('counts a number written with its leading 0 as the same phone, for sends and for wrong codes', async () => {
+    expect(await call('/sendmessage/sendregsms', { mobile: '13700000001', type: '0' })).toBe('true');
+    expect(await call('/sendmessage/sendregsms', { mobile: '013700000001', type: '0' })).toBe('验证码发送过于频繁，请1分钟后再试');
+    const { data } = await demoSession();
+    for (let i = 0; i < CODE_MISSES_PER_DAY; i++) {
+      expect(await call('/users/band_mobile', { mobile: '013800000000', data, code: '000000' })).toBe('1');
+    }
+    expect(await call('/sendmessage/sendregsms', { mobile: '13800000000', type: '1' })).toBe('true');
+    const code = lastCode('13800000000', 'reset');
+    expect(await call('/users/ajax_forget', { phone: '13800000000', password1: 'fresh99', password2: 'fresh99', code })).toBe('1');
   });
 
   it('sends a binding code only for an open session and a free number', async () => {
