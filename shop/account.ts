@@ -259,29 +259,45 @@ export function accountDesk(shop: Shop): AccountDesk {
   return desk;
 }
 
-/** Segments of a seven-segment digit, as lines in a 12 x 20 box. */
+/** Segments of a seven-segment digit, as lines (x1, y1, x2, y2) in a 12 x 20 box. */
 const SEGMENTS = {
-  a: 'M0 0H12',
-  b: 'M12 0V10',
-  c: 'M12 10V20',
-  d: 'M0 20H12',
-  e: 'M0 10V20',
-  f: 'M0 0V10',
-  g: 'M0 10H12',
+  a: [0, 0, 12, 0],
+  b: [12, 0, 12, 10],
+  c: [12, 10, 12, 20],
+  d: [0, 20, 12, 20],
+  e: [0, 10, 0, 20],
+  f: [0, 0, 0, 10],
+  g: [0, 10, 12, 10],
 } as const;
 
 const DIGIT_SEGMENTS = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
 
+/** A coordinate moved by up to 1.5 either way. */
+const shaken = (v: number): string => (v + (randomInt(0, 31) - 15) / 10).toFixed(1);
+
+/** A digit's segments in a random order, each end slightly moved. */
+function digitPath(digit: string): string {
+  const names = [...(DIGIT_SEGMENTS[Number(digit)] ?? '')];
+  for (let i = names.length - 1; i > 0; i--) {
+    const j = randomInt(0, i + 1);
+    [names[i], names[j]] = [names[j], names[i]];
+  }
+  return names
+    .map((n) => {
+      const [x1, y1, x2, y2] = SEGMENTS[n as keyof typeof SEGMENTS];
+      return `M${shaken(x1)} ${shaken(y1)}L${shaken(x2)} ${shaken(y2)}`;
+    })
+    .join('');
+}
+
 /**
  * A captcha picture: the code drawn as strokes over a few crossing lines. The digits are
- * shapes, not text, so that the picture's source does not spell the code.
+ * shapes, not text, and no two drawings of a digit share their path data, so that the
+ * picture's source does not spell the code.
  */
 export function captchaSvg(code: string): string {
   const digits = [...code]
-    .map((d, i) => {
-      const segments = [...(DIGIT_SEGMENTS[Number(d)] ?? '')].map((s) => SEGMENTS[s as keyof typeof SEGMENTS]).join('');
-      return `<path transform="translate(${14 + i * 20} ${10 + (i % 2) * 3}) skewX(-8)" d="${segments}"/>`;
-    })
+    .map((d, i) => `<path transform="translate(${14 + i * 20} ${10 + (i % 2) * 3}) skewX(-8)" d="${digitPath(d)}"/>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40" viewBox="0 0 100 40"><rect width="100" height="40" fill="#e8eef4"/><path d="M0 12 L100 30 M0 34 L100 8" stroke="#99a" stroke-width="1.5"/><g fill="none" stroke="#335" stroke-width="2.5" stroke-linecap="round">${digits}</g></svg>`;
 }

@@ -5,6 +5,7 @@ import { encodeForm, type Fields } from '../../app/kit/request';
 import { gen_sign, readToken, type LoginSignature, type SignatureSource } from '../../app/shell/signin/login-signature';
 import {
   accountDesk,
+  captchaSvg,
   CODE_LIFE_MS,
   CODE_MISSES_PER_DAY,
   DAY_MS,
@@ -256,6 +257,13 @@ describe('registration', () => {
     expect(svg).not.toMatch(/<text|<tspan|font/);
     expect(svg).not.toContain(accountDesk(world.shop).captchaCode(ticket.time));
     expect(svg.match(/<path /g)?.length).toBe(5);
+  });
+
+  it('never draws a digit the same way twice, so no table of path data reads the code', () => {
+    const digitPaths = (code: string) => [...captchaSvg(code).matchAll(/skewX\(-8\)" d="([^"]+)"/g)].map((m) => m[1]);
+    const drawn = [...digitPaths('8888'), ...digitPaths('8888')];
+    expect(drawn).toHaveLength(8);
+    expect(new Set(drawn).size).toBe(8);
   });
 
   it('never replaces a waiting registration while its code lives: the owner of the number keeps the password', async () => {
