@@ -7,6 +7,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { readBuildSettings } from '../app/config/build-settings';
+import { isMobileNumber } from '../app/shell/account/mobile-number';
 import { decryptFromBase64, encryptToBase64 } from '../app/kit/xxtea';
 import { hashPassword, type Shop, type User } from './model';
 
@@ -34,6 +35,8 @@ export const CODE_MISSES_PER_DAY = 10;
 export const CAPTCHA_MISSES = 5;
 /** How far the login signature's `t1` may lie from the shop's clock, either way. */
 export const SIGNATURE_WINDOW_MS = 5 * MINUTE_MS;
+/** The longest signature random (`t2`): the app's are some twenty base-12 digits. */
+export const MAX_T2_LENGTH = 64;
 /** Wrong passwords for one number before sign-in backs off, and how long each back-off lasts. */
 export const LOGIN_MISSES = 5;
 export const LOGIN_BACKOFF_MS = 15 * MINUTE_MS;
@@ -181,6 +184,8 @@ export class AccountDesk {
    * code cannot buy new guesses.
    */
   codeMatches(mobile: string, kind: CodeKind, typed: string): boolean {
+    // No code goes to anything but a number, so nothing else is counted (or kept).
+    if (!isMobileNumber(mobile)) return false;
     if (this.misses.of(phoneKey(mobile), this.now()).length >= CODE_MISSES_PER_DAY) return false;
     const sent = this.codes.get(`${kind}:${mobile}`);
     if (sent && this.now() < sent.sent + CODE_LIFE_MS && typed === sent.code) return true;
@@ -198,7 +203,7 @@ export class AccountDesk {
    * with t1 near the shop's clock and the pair never used before? A valid signature is used up.
    */
   signatureValid(address: string, s: string, t1: string, t2: string): boolean {
-    if (!s || !/^\d{1,16}$/.test(t1)) return false;
+    if (!s || !/^\d{1,16}$/.test(t1) || t2.length > MAX_T2_LENGTH) return false;
     const now = this.now();
     for (const [pair, time] of this.usedSignatures)
       if (time < now - SIGNATURE_WINDOW_MS) this.usedSignatures.delete(pair);

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../app/config/build-settings';
 import { encodeForm, type Fields } from '../../app/kit/request';
+import { encryptToBase64 } from '../../app/kit/xxtea';
 import { gen_sign, readToken, type LoginSignature, type SignatureSource } from '../../app/shell/signin/login-signature';
 import {
   accountDesk,
@@ -11,6 +12,7 @@ import {
   DAY_MS,
   LOGIN_BACKOFF_MS,
   LOGIN_MISSES,
+  MAX_T2_LENGTH,
   SIGNATURE_WINDOW_MS,
   SMS_INTERVAL_MS,
   SMS_PER_DAY,
@@ -104,6 +106,13 @@ describe('signed login', () => {
     ['t1 changed', (sign) => ({ ...sign, t1: String(Number(sign.t1) + 1) })],
     ['t2 changed', (sign) => ({ ...sign, t2: sign.t2 + '1' })],
     ['without s', (sign) => ({ t1: sign.t1, t2: sign.t2 })],
+    [
+      'whose t2 is longer than any random the app draws',
+      (sign) => {
+        const t2 = '1'.repeat(MAX_T2_LENGTH + 1);
+        return { t1: sign.t1, t2, s: encryptToBase64(`${BASE}/users/login${sign.t1}${t2}`, key) };
+      },
+    ],
   ];
   it.each(tampered)('refuses a login %s', async (_name, tamper) => {
     const fieldsSent = tamper(gen_sign(`${BASE}/users/login`, key, fixed));
@@ -146,6 +155,12 @@ describe('signed login', () => {
     expect(Number((await login('13800000000', 'demo123')).ret)).toBeGreaterThan(0);
     // A sign-in clears the count.
     expect((await login('13800000000', 'wrong0')).msg).toBe('手机号或密码错误');
+  });
+
+  it('keeps no count for a number that names no account, however long the text', async () => {
+    for (const phone of ['13700000009', '1'.repeat(60_000)]) {
+      for (let i = 0; i <= LOGIN_MISSES; i++) expect((await login(phone, 'demo123')).msg).toBe('手机号或密码错误');
+    }
   });
 
   it.each([
