@@ -33,6 +33,8 @@ export const SMS_PER_DAY = 5;
 export const CODE_MISSES_PER_DAY = 10;
 /** Wrong tries of one captcha picture before its ticket ends. */
 export const CAPTCHA_MISSES = 5;
+/** How long a captcha picture can be typed: then its ticket ends, so unused ones are not kept. */
+export const CAPTCHA_LIFE_MS = 30 * MINUTE_MS;
 /** How far the login signature's `t1` may lie from the shop's clock, either way. */
 export const SIGNATURE_WINDOW_MS = 5 * MINUTE_MS;
 /** The longest signature random (`t2`): the app's are some twenty base-12 digits. */
@@ -51,6 +53,7 @@ interface Captcha {
   code: string;
   filename: string;
   misses: number;
+  issued: number;
 }
 
 interface Waiting {
@@ -85,7 +88,10 @@ export class AccountDesk {
   private readonly codes = new Map<string, { code: string; sent: number }>();
   private readonly sends = new DayLog();
   private readonly misses = new DayLog();
-  /** Signature times and randoms already used, with their `t1`, until they fall out of the window. */
+  /**
+   * Signature times and randoms already used, with when they were used, oldest first. A pair
+   * is kept two windows: by then its `t1`, at most one window ahead when it was used, is out.
+   */
   private readonly usedSignatures = new Map<string, number>();
   private readonly wrongPasswords = new Map<string, { count: number; last: number }>();
   readonly outbox: SentCode[] = [];
@@ -103,13 +109,15 @@ export class AccountDesk {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const time = `${this.now()}${randomBytes(4).toString('hex')}`;
     const filename = `${randomBytes(8).toString('hex')}.svg`;
-    this.captchas.set(time, { code, filename, misses: 0 });
+    this.sweepCaptchas();
+    this.captchas.set(time, { code, filename, misses: 0, issued: this.now() });
     this.pictures.set(filename, code);
     return { filename, time };
   }
 
   /** The code a captcha picture shows (undefined for a picture never issued or ended). */
   captchaPicture(filename: string): string | undefined {
+    this.sweepCaptchas();
     return this.pictures.get(filename);
   }
 
@@ -123,14 +131,25 @@ export class AccountDesk {
    * number. A mistyped picture can be typed again (the page keeps it), up to five tries.
    */
   checkCaptcha(ticket: string, typed: string): boolean {
+    this.sweepCaptchas();
     const captcha = this.captchas.get(ticket);
     if (!captcha) return false;
     const passed = captcha.code === typed;
-    if (passed || ++captcha.misses >= CAPTCHA_MISSES) {
-      this.captchas.delete(ticket);
-      this.pictures.delete(captcha.filename);
-    }
+    if (passed || ++captcha.misses >= CAPTCHA_MISSES) this.endCaptcha(ticket, captcha);
     return passed;
+  }
+
+  /** End the tickets past their life: they were issued in order, so the oldest come first. */
+  private sweepCaptchas(): void {
+    for (const [ticket, captcha] of this.captchas) {
+      if (this.now() < captcha.issued + CAPTCHA_LIFE_MS) break;
+      this.endCaptcha(ticket, captcha);
+    }
+  }
+
+  private endCaptcha(ticket: string, captcha: Captcha): void {
+    this.captchas.delete(ticket);
+    this.pictures.delete(captcha.filename);
   }
 
   /**
@@ -205,12 +224,14 @@ export class AccountDesk {
   signatureValid(address: string, s: string, t1: string, t2: string): boolean {
     if (!s || !/^\d{1,16}$/.test(t1) || t2.length > MAX_T2_LENGTH) return false;
     const now = this.now();
-    for (const [pair, time] of this.usedSignatures)
-      if (time < now - SIGNATURE_WINDOW_MS) this.usedSignatures.delete(pair);
+    for (const [pair, used] of this.usedSignatures) {
+      if (used >= now - 2 * SIGNATURE_WINDOW_MS) break;
+      this.usedSignatures.delete(pair);
+    }
     const pair = `${t1}:${t2}`;
     if (Math.abs(Number(t1) - now) > SIGNATURE_WINDOW_MS || this.usedSignatures.has(pair)) return false;
     if (decryptFromBase64(s, this.loginKey) !== address + t1 + t2) return false;
-    this.usedSignatures.set(pair, Number(t1));
+    this.usedSignatures.set(pair, now);
     return true;
   }
 

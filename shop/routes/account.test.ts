@@ -6,6 +6,7 @@ import { encryptToBase64 } from '../../app/kit/xxtea';
 import { gen_sign, readToken, type LoginSignature, type SignatureSource } from '../../app/shell/signin/login-signature';
 import {
   accountDesk,
+  CAPTCHA_LIFE_MS,
   captchaSvg,
   CODE_LIFE_MS,
   CODE_MISSES_PER_DAY,
@@ -128,6 +129,17 @@ describe('signed login', () => {
     expect(Number((await send('demo123')).ret)).toBeGreaterThan(0);
     for (const password of ['demo124', 'demo123']) expect(await send(password)).toMatchObject({ ret: 0, msg: '登录请求无效，请重试' });
     expect(world.shop.sessions).toHaveLength(1);
+  });
+
+  it('keeps a signature dated ahead used until its time has left the window', async () => {
+    const ahead = { now: () => world.clock.now() + SIGNATURE_WINDOW_MS, random: () => Math.random() };
+    const sign = gen_sign(`${BASE}/users/login`, key, ahead);
+    const send = () => call('/users/login', { phone: '13800000000', password: 'demo123', ...sign }).then((a) => JSON.parse(a));
+    expect(Number((await send()).ret)).toBeGreaterThan(0);
+    world.clock.advance(2 * SIGNATURE_WINDOW_MS);
+    await login('13900000000', 'demo123');
+    expect(await send()).toMatchObject({ ret: 0, msg: '登录请求无效，请重试' });
+    expect(world.shop.sessions).toHaveLength(2);
   });
 
   it.each<[string, number, boolean]>([
@@ -264,6 +276,17 @@ describe('registration', () => {
     expect(await check('13800000000')).toBe('1');
     expect(await check('13912345678')).toBe('0');
     expect((await world.app.request(`http://localhost/captcha/${ticket.filename}`)).status).toBe(404);
+  });
+
+  it.each([
+    [CAPTCHA_LIFE_MS - 1, 200, '2'],
+    [CAPTCHA_LIFE_MS, 404, '0'],
+  ])('keeps a captcha picture %i ms old: picture %i, check %j', async (age, status, answer) => {
+    const ticket = JSON.parse(await call('/img/check_img')) as { filename: string; time: string };
+    const regcode = accountDesk(world.shop).captchaCode(ticket.time);
+    world.clock.advance(age);
+    expect((await world.app.request(`http://localhost/captcha/${ticket.filename}`)).status).toBe(status);
+    expect(await call('/users/register_check', { regcode, regcodepw: 'secret1', account: '13912345678', check_info: ticket.time })).toBe(answer);
   });
 
   it('draws the captcha digits as shapes: the picture holds no text', async () => {
