@@ -20,7 +20,6 @@ export const NEWCOMER = { mobile: '13900000000', username: '新朋友', password
 /** Numbers of the demo user's small participation. */
 export const SMALL_PARTICIPATION = 9;
 
-
 /**
  * The demo user's newest participation holds nine numbers, in a period on sale they had
  * no part in; the newcomer has an account and nothing else.
