@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { cartDemoGoods } from '../../../shop/cart';
+import { cartDemoGoods } from '../../../shop/demo-goods';
 import type { Period } from '../../../shop/model';
-import { paymentDesk, SMALL_BALANCE } from '../../../shop/payments';
+import { SMALL_BALANCE } from '../../../shop/demo-people';
+import { paymentDesk } from '../../../shop/payments';
 import { MSG_NOT_CHARGED, MSG_PAID, MSG_UNKNOWN } from './pay-page';
 import { storeSession } from '../../../testing/account-world';
 import { closeBrowser, startWorld, type World } from '../../../testing/world';
