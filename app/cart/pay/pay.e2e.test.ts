@@ -54,7 +54,9 @@ describe('paying for the cart', () => {
     expect(period.sold).toBe(sold + 4);
     const result = await world.view('kvoBuyResultFrame');
     await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
-    await expect.poll(() => result.locator('.kx-result-text').textContent()).toMatch(/^您成功参与了 4 人次：.+幸运号码：(\d+ ){3}\d+$/);
+    const paid = paymentDesk(world.shop).payments.at(-1)!;
+    expect(paid.codes).toHaveLength(4);
+    await expect.poll(() => result.locator('.kx-result-text').textContent()).toBe(`您成功参与了 4 人次：${world.shop.goodsOf(period).title}幸运号码：${paid.codes.join(' ')}`);
     expect(await storage('shopcart')).toBeNull();
     const before = await world.page.evaluate(() => window.device.events.length);
     await result.getByText('继续购物').click();
