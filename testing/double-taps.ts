@@ -7,9 +7,10 @@ import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { accountDesk } from '../shop/account';
 import { addressesOf } from '../shop/addresses';
-import { cartDemoGoods } from '../shop/cart';
+import { cartDemoGoods } from '../shop/demo-goods';
 import { ordersOf } from '../shop/orders';
-import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
+import { SMALL_BALANCE } from '../shop/demo-people';
+import { paymentDesk } from '../shop/payments';
 import { awaitsShare } from '../shop/routes/my-shares';
 import { sharesOf } from '../shop/shares';
 import {
