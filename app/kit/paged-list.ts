@@ -81,6 +81,18 @@ export class PagedList<Row, C = number> {
     return { cursor: this.first, replace: true, generation: s.generation };
   }
 
+  /**
+   * Start over on other rows (another user's list): the rows, the cursor and the end go at
+   * once, so that a failed first load is followed by the first page, not the old list's next.
+   */
+  restart(): PageTicket<C> {
+    const ticket = this.refresh();
+    this.pages.splice(0);
+    this.state.cursor = this.first;
+    this.state.ended = false;
+    return ticket;
+  }
+
   /** Whether the answer to this ticket still counts (no refresh came after its request). */
   isCurrent(ticket: PageTicket<C>): boolean {
     return ticket.generation === this.state.generation;
