@@ -82,15 +82,14 @@ export class PagedList<Row, C = number> {
   }
 
   /**
-   * Start over on other rows (another user's list): the rows, the cursor and the end go at
-   * once, so that a failed first load is followed by the first page, not the old list's next.
+   * Start over for rows of another kind (another user's): a refresh whose old rows, cursor
+   * and end go at once, so a failed first load leaves none of them behind.
    */
   restart(): PageTicket<C> {
-    const ticket = this.refresh();
     this.pages.splice(0);
     this.state.cursor = this.first;
     this.state.ended = false;
-    return ticket;
+    return this.refresh();
   }
 
   /** Whether the answer to this ticket still counts (no refresh came after its request). */

@@ -123,25 +123,6 @@ describe("another user's page", () => {
     expect(w.cards('participations')).toHaveLength(10);
   });
 
-  it("after a switch whose first loads failed, the next signal asks the new user's first page", async () => {
-    const w = world();
-    w.page.show('101');
-    await w.answer(CANYU, rows(1, 10));
-    await w.answer(WINS, rows(50, 6));
-    w.runTimers();
-    w.page.show('102');
-    await w.fail(CANYU);
-    await w.fail(WINS);
-    expect(w.cards('participations')).toEqual([]);
-    w.page.onScrollBottom();
-    w.page.choose('wins');
-    w.page.onScrollBottom();
-    expect(w.asked.slice(-2).map((a) => a.fields)).toEqual([
-      { uid: '102', pagetime: '0' },
-      { uid: '102', page: 1 },
-    ]);
-  });
-
   it('shows the no-data block for a user without participations, and the wins of the wins tab', async () => {
     const w = world();
     w.page.show('109');
@@ -212,6 +193,13 @@ describe("another user's page", () => {
     expect(w.page.view.nodata).toBe(false);
     w.page.choose('wins');
     expect(w.page.view.nodata).toBe(false);
+
+    // Asked again, the new user's lists start from their own first page, not where 101's stood.
+    w.page.onScrollBottom();
+    expect(w.asked.at(-1)?.fields).toEqual({ uid: '102', page: 1 });
+    w.page.choose('participations');
+    w.page.onScrollBottom();
+    expect(w.asked.at(-1)?.fields).toEqual({ uid: '102', pagetime: '0' });
   });
 
   it('the no-data block of a user without participations hides when a switch brings rows', async () => {

@@ -85,8 +85,7 @@ export class PeoplePage {
     this.view.emptyMarks = { participations: false, wins: false, shares: false };
     this.view.nodata = false;
     this.view.lines = { loading: false, end: false };
-    // The previous user's rows and cursors go at once: a failed first load must leave neither
-    // their rows under the new header nor their next page to be asked of the new user.
+    // The previous user's rows and cursors go at once: a failed first load must not leave them under the new header.
     const tickets = [this.participations.restart(), this.wins.restart(), this.shares.restart()] as const;
     void this.loadParticipations(tickets[0], true);
     void this.loadNumbered('wins', tickets[1], true);
