@@ -9,6 +9,7 @@ import { testPageHtml } from '../testing/bundle';
 import { startWorld } from '../testing/world';
 import { probeScript, type Figure } from './bench-common';
 import { HOLD_TICKS, ROW_PX, TICK_MS } from '../app/lists/home/marquee';
+import { TURN_EASING, TURN_MS } from '../app/kit/carousel-turns';
 
 /** What the idle floor copies from the drawn home: the banner's box and pictures, the marquee's rows. */
 interface Moving {
@@ -19,8 +20,6 @@ interface Moving {
   count: number;
 }
 
-/** How long a turn of the carousel moves, about as long as the carousel's own glide. */
-const TURN_MS = 450;
 const TURN_EVERY_MS = 3000;
 
 /**
@@ -48,7 +47,7 @@ setInterval(() => {
     `<style>
 body { margin: 0; }
 .c-box { width: 100%; height: ${m.bannerHeight}px; overflow: hidden; }
-.c-track { display: flex; height: 100%; transition: transform ${TURN_MS}ms ease-out; }
+.c-track { display: flex; height: 100%; transition: transform ${TURN_MS}ms ${TURN_EASING}; }
 .c-track img { flex: 0 0 100%; width: 100%; height: 100%; object-fit: cover; }
 .m-box { height: ${ROW_PX}px; overflow: hidden; font-size: 12px; padding: 0 12px; }
 .m-rows { will-change: transform; }
