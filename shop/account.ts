@@ -7,6 +7,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { readBuildSettings } from '../app/config/build-settings';
+import { isMobileNumber } from '../app/shell/account/mobile-number';
 import { decryptFromBase64, encryptToBase64 } from '../app/kit/xxtea';
 import { hashPassword, type Shop, type User } from './model';
 
@@ -32,16 +33,27 @@ export const SMS_PER_DAY = 5;
 export const CODE_MISSES_PER_DAY = 10;
 /** Wrong tries of one captcha picture before its ticket ends. */
 export const CAPTCHA_MISSES = 5;
+/** How long a captcha picture can be typed: then its ticket ends, so unused ones are not kept. */
+export const CAPTCHA_LIFE_MS = 30 * MINUTE_MS;
 /** How far the login signature's `t1` may lie from the shop's clock, either way. */
 export const SIGNATURE_WINDOW_MS = 5 * MINUTE_MS;
+/** The longest signature random (`t2`): the app's are some twenty base-12 digits. */
+export const MAX_T2_LENGTH = 64;
 /** Wrong passwords for one number before sign-in backs off, and how long each back-off lasts. */
 export const LOGIN_MISSES = 5;
 export const LOGIN_BACKOFF_MS = 15 * MINUTE_MS;
+
+/**
+ * The key a number's sends and wrong codes are counted under: with or without its leading
+ * "0" it is the same phone, so both spellings share one count.
+ */
+const phoneKey = (mobile: string): string => mobile.replace(/^0/, '');
 
 interface Captcha {
   code: string;
   filename: string;
   misses: number;
+  issued: number;
 }
 
 interface Waiting {
@@ -76,7 +88,10 @@ export class AccountDesk {
   private readonly codes = new Map<string, { code: string; sent: number }>();
   private readonly sends = new DayLog();
   private readonly misses = new DayLog();
-  /** Signature times and randoms already used, with their `t1`, until they fall out of the window. */
+  /**
+   * Signature times and randoms already used, with when they were used, oldest first. A pair
+   * is kept two windows: by then its `t1`, at most one window ahead when it was used, is out.
+   */
   private readonly usedSignatures = new Map<string, number>();
   private readonly wrongPasswords = new Map<string, { count: number; last: number }>();
   readonly outbox: SentCode[] = [];
@@ -94,13 +109,15 @@ export class AccountDesk {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const time = `${this.now()}${randomBytes(4).toString('hex')}`;
     const filename = `${randomBytes(8).toString('hex')}.svg`;
-    this.captchas.set(time, { code, filename, misses: 0 });
+    this.sweepCaptchas();
+    this.captchas.set(time, { code, filename, misses: 0, issued: this.now() });
     this.pictures.set(filename, code);
     return { filename, time };
   }
 
   /** The code a captcha picture shows (undefined for a picture never issued or ended). */
   captchaPicture(filename: string): string | undefined {
+    this.sweepCaptchas();
     return this.pictures.get(filename);
   }
 
@@ -114,14 +131,25 @@ export class AccountDesk {
    * number. A mistyped picture can be typed again (the page keeps it), up to five tries.
    */
   checkCaptcha(ticket: string, typed: string): boolean {
+    this.sweepCaptchas();
     const captcha = this.captchas.get(ticket);
     if (!captcha) return false;
     const passed = captcha.code === typed;
-    if (passed || ++captcha.misses >= CAPTCHA_MISSES) {
-      this.captchas.delete(ticket);
-      this.pictures.delete(captcha.filename);
-    }
+    if (passed || ++captcha.misses >= CAPTCHA_MISSES) this.endCaptcha(ticket, captcha);
     return passed;
+  }
+
+  /** End the tickets past their life: they were issued in order, so the oldest come first. */
+  private sweepCaptchas(): void {
+    for (const [ticket, captcha] of this.captchas) {
+      if (this.now() < captcha.issued + CAPTCHA_LIFE_MS) break;
+      this.endCaptcha(ticket, captcha);
+    }
+  }
+
+  private endCaptcha(ticket: string, captcha: Captcha): void {
+    this.captchas.delete(ticket);
+    this.pictures.delete(captcha.filename);
   }
 
   /**
@@ -148,7 +176,7 @@ export class AccountDesk {
 
   /** Why no code may go to this number now (the text the shop answers), or undefined when one may. */
   sendRefusal(mobile: string): string | undefined {
-    const sent = this.sends.of(mobile, this.now());
+    const sent = this.sends.of(phoneKey(mobile), this.now());
     if (sent.length >= SMS_PER_DAY) return '今天发送的验证码已达上限，请明天再试';
     if (sent.length && this.now() - sent[sent.length - 1] < SMS_INTERVAL_MS) return '验证码发送过于频繁，请1分钟后再试';
     return undefined;
@@ -165,7 +193,7 @@ export class AccountDesk {
   sendCode(mobile: string, kind: CodeKind): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(`${kind}:${mobile}`, { code, sent: this.now() });
-    this.sends.add(mobile, this.now());
+    this.sends.add(phoneKey(mobile), this.now());
     this.outbox.push({ mobile, code, kind });
   }
 
@@ -175,10 +203,12 @@ export class AccountDesk {
    * code cannot buy new guesses.
    */
   codeMatches(mobile: string, kind: CodeKind, typed: string): boolean {
-    if (this.misses.of(mobile, this.now()).length >= CODE_MISSES_PER_DAY) return false;
+    // No code goes to anything but a number, so nothing else is counted (or kept).
+    if (!isMobileNumber(mobile)) return false;
+    if (this.misses.of(phoneKey(mobile), this.now()).length >= CODE_MISSES_PER_DAY) return false;
     const sent = this.codes.get(`${kind}:${mobile}`);
     if (sent && this.now() < sent.sent + CODE_LIFE_MS && typed === sent.code) return true;
-    this.misses.add(mobile, this.now());
+    this.misses.add(phoneKey(mobile), this.now());
     return false;
   }
 
@@ -192,14 +222,16 @@ export class AccountDesk {
    * with t1 near the shop's clock and the pair never used before? A valid signature is used up.
    */
   signatureValid(address: string, s: string, t1: string, t2: string): boolean {
-    if (!s || !/^\d{1,16}$/.test(t1)) return false;
+    if (!s || !/^\d{1,16}$/.test(t1) || t2.length > MAX_T2_LENGTH) return false;
     const now = this.now();
-    for (const [pair, time] of this.usedSignatures)
-      if (time < now - SIGNATURE_WINDOW_MS) this.usedSignatures.delete(pair);
+    for (const [pair, used] of this.usedSignatures) {
+      if (used >= now - 2 * SIGNATURE_WINDOW_MS) break;
+      this.usedSignatures.delete(pair);
+    }
     const pair = `${t1}:${t2}`;
     if (Math.abs(Number(t1) - now) > SIGNATURE_WINDOW_MS || this.usedSignatures.has(pair)) return false;
     if (decryptFromBase64(s, this.loginKey) !== address + t1 + t2) return false;
-    this.usedSignatures.set(pair, Number(t1));
+    this.usedSignatures.set(pair, now);
     return true;
   }
 
@@ -253,29 +285,45 @@ export function accountDesk(shop: Shop): AccountDesk {
   return desk;
 }
 
-/** Segments of a seven-segment digit, as lines in a 12 x 20 box. */
+/** Segments of a seven-segment digit, as lines (x1, y1, x2, y2) in a 12 x 20 box. */
 const SEGMENTS = {
-  a: 'M0 0H12',
-  b: 'M12 0V10',
-  c: 'M12 10V20',
-  d: 'M0 20H12',
-  e: 'M0 10V20',
-  f: 'M0 0V10',
-  g: 'M0 10H12',
+  a: [0, 0, 12, 0],
+  b: [12, 0, 12, 10],
+  c: [12, 10, 12, 20],
+  d: [0, 20, 12, 20],
+  e: [0, 10, 0, 20],
+  f: [0, 0, 0, 10],
+  g: [0, 10, 12, 10],
 } as const;
 
 const DIGIT_SEGMENTS = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
 
+/** A coordinate moved by up to 1.5 either way. */
+const shaken = (v: number): string => (v + (randomInt(0, 31) - 15) / 10).toFixed(1);
+
+/** A digit's segments in a random order, each end slightly moved. */
+function digitPath(digit: string): string {
+  const names = [...(DIGIT_SEGMENTS[Number(digit)] ?? '')];
+  for (let i = names.length - 1; i > 0; i--) {
+    const j = randomInt(0, i + 1);
+    [names[i], names[j]] = [names[j], names[i]];
+  }
+  return names
+    .map((n) => {
+      const [x1, y1, x2, y2] = SEGMENTS[n as keyof typeof SEGMENTS];
+      return `M${shaken(x1)} ${shaken(y1)}L${shaken(x2)} ${shaken(y2)}`;
+    })
+    .join('');
+}
+
 /**
  * A captcha picture: the code drawn as strokes over a few crossing lines. The digits are
- * shapes, not text, so that the picture's source does not spell the code.
+ * shapes, not text, and no two drawings of a digit share their path data, so that the
+ * picture's source does not spell the code.
  */
 export function captchaSvg(code: string): string {
   const digits = [...code]
-    .map((d, i) => {
-      const segments = [...(DIGIT_SEGMENTS[Number(d)] ?? '')].map((s) => SEGMENTS[s as keyof typeof SEGMENTS]).join('');
-      return `<path transform="translate(${14 + i * 20} ${10 + (i % 2) * 3}) skewX(-8)" d="${segments}"/>`;
-    })
+    .map((d, i) => `<path transform="translate(${14 + i * 20} ${10 + (i % 2) * 3}) skewX(-8)" d="${digitPath(d)}"/>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="40" viewBox="0 0 100 40"><rect width="100" height="40" fill="#e8eef4"/><path d="M0 12 L100 30 M0 34 L100 8" stroke="#99a" stroke-width="1.5"/><g fill="none" stroke="#335" stroke-width="2.5" stroke-linecap="round">${digits}</g></svg>`;
 }

@@ -48,6 +48,11 @@ export function storeUpload(shop: Shop, bytes: Uint8Array<ArrayBuffer>, type: Pi
   return name;
 }
 
+/** Let a picture go (one no longer shown, such as a replaced avatar); names of no upload are ignored. */
+export function dropUpload(shop: Shop, name: string): void {
+  storeOf(shop).delete(name);
+}
+
 /** An uploaded picture by its file name. */
 export function uploadNamed(shop: Shop, name: string): Upload | undefined {
   return storeOf(shop).get(name);

@@ -81,6 +81,17 @@ export class PagedList<Row, C = number> {
     return { cursor: this.first, replace: true, generation: s.generation };
   }
 
+  /**
+   * Start over for rows of another kind (another user's): a refresh whose old rows, cursor
+   * and end go at once, so a failed first load leaves none of them behind.
+   */
+  restart(): PageTicket<C> {
+    this.pages.splice(0);
+    this.state.cursor = this.first;
+    this.state.ended = false;
+    return this.refresh();
+  }
+
   /** Whether the answer to this ticket still counts (no refresh came after its request). */
   isCurrent(ticket: PageTicket<C>): boolean {
     return ticket.generation === this.state.generation;

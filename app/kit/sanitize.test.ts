@@ -13,6 +13,8 @@ it.each<['href' | 'src', string, boolean]>([
   ['href', 'html/index.html', false],
   ['href', 'index.html#top', false],
   ['href', '//evil.example/x', false],
+  ['href', 'https:index.html', false],
+  ['href', 'https:/index.php/showindex/zh', false],
   ['href', '?payment_id=1', false],
   ['href', 'a2708536194027://?payment_id=1', false],
   ['href', 'x1:alert(1)', false],

@@ -24,9 +24,11 @@ const ADDRESS_SPACE = /[\p{Cc}\s]/gu;
 /**
  * A link keeps only a secure web, mail or phone address: a relative or `//host` one would
  * load the app's own pages, or a page without encryption, in the frame that shows it, and
- * another scheme (an app's own may hold digits) would hand the tap to that app.
+ * another scheme (an app's own may hold digits) would hand the tap to that app. A web
+ * address names its host (`https://`): without it, browsers read it relative to a page
+ * served over https.
  */
-const LINK_ADDRESS = /^(?:https|mailto|tel):/i;
+const LINK_ADDRESS = /^(?:https:[/\\]{2}|mailto:|tel:)/i;
 /** A picture keeps a web address or one without a scheme. */
 const PICTURE_ADDRESS = /^(?:https?:|(?![a-z][a-z\d+.-]*:))/i;
 

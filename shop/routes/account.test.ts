@@ -2,13 +2,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../app/config/build-settings';
 import { encodeForm, type Fields } from '../../app/kit/request';
+import { encryptToBase64 } from '../../app/kit/xxtea';
 import { gen_sign, readToken, type LoginSignature, type SignatureSource } from '../../app/shell/signin/login-signature';
 import {
   accountDesk,
+  CAPTCHA_LIFE_MS,
+  captchaSvg,
   CODE_LIFE_MS,
+  CODE_MISSES_PER_DAY,
   DAY_MS,
   LOGIN_BACKOFF_MS,
   LOGIN_MISSES,
+  MAX_T2_LENGTH,
   SIGNATURE_WINDOW_MS,
   SMS_INTERVAL_MS,
   SMS_PER_DAY,
@@ -102,6 +107,13 @@ describe('signed login', () => {
     ['t1 changed', (sign) => ({ ...sign, t1: String(Number(sign.t1) + 1) })],
     ['t2 changed', (sign) => ({ ...sign, t2: sign.t2 + '1' })],
     ['without s', (sign) => ({ t1: sign.t1, t2: sign.t2 })],
+    [
+      'whose t2 is longer than any random the app draws',
+      (sign) => {
+        const t2 = '1'.repeat(MAX_T2_LENGTH + 1);
+        return { t1: sign.t1, t2, s: encryptToBase64(`${BASE}/users/login${sign.t1}${t2}`, key) };
+      },
+    ],
   ];
   it.each(tampered)('refuses a login %s', async (_name, tamper) => {
     const fieldsSent = tamper(gen_sign(`${BASE}/users/login`, key, fixed));
@@ -117,6 +129,17 @@ describe('signed login', () => {
     expect(Number((await send('demo123')).ret)).toBeGreaterThan(0);
     for (const password of ['demo124', 'demo123']) expect(await send(password)).toMatchObject({ ret: 0, msg: '登录请求无效，请重试' });
     expect(world.shop.sessions).toHaveLength(1);
+  });
+
+  it('keeps a signature dated ahead used until its time has left the window', async () => {
+    const ahead = { now: () => world.clock.now() + SIGNATURE_WINDOW_MS, random: () => Math.random() };
+    const sign = gen_sign(`${BASE}/users/login`, key, ahead);
+    const send = () => call('/users/login', { phone: '13800000000', password: 'demo123', ...sign }).then((a) => JSON.parse(a));
+    expect(Number((await send()).ret)).toBeGreaterThan(0);
+    world.clock.advance(2 * SIGNATURE_WINDOW_MS);
+    await login('13900000000', 'demo123');
+    expect(await send()).toMatchObject({ ret: 0, msg: '登录请求无效，请重试' });
+    expect(world.shop.sessions).toHaveLength(2);
   });
 
   it.each<[string, number, boolean]>([
@@ -144,6 +167,12 @@ describe('signed login', () => {
     expect(Number((await login('13800000000', 'demo123')).ret)).toBeGreaterThan(0);
     // A sign-in clears the count.
     expect((await login('13800000000', 'wrong0')).msg).toBe('手机号或密码错误');
+  });
+
+  it('keeps no count for a number that names no account, however long the text', async () => {
+    for (const phone of ['13700000009', '1'.repeat(60_000)]) {
+      for (let i = 0; i <= LOGIN_MISSES; i++) expect((await login(phone, 'demo123')).msg).toBe('手机号或密码错误');
+    }
   });
 
   it.each([
@@ -249,12 +278,30 @@ describe('registration', () => {
     expect((await world.app.request(`http://localhost/captcha/${ticket.filename}`)).status).toBe(404);
   });
 
+  it.each([
+    [CAPTCHA_LIFE_MS - 1, 200, '2'],
+    [CAPTCHA_LIFE_MS, 404, '0'],
+  ])('keeps a captcha picture %i ms old: picture %i, check %j', async (age, status, answer) => {
+    const ticket = JSON.parse(await call('/img/check_img')) as { filename: string; time: string };
+    const regcode = accountDesk(world.shop).captchaCode(ticket.time);
+    world.clock.advance(age);
+    expect((await world.app.request(`http://localhost/captcha/${ticket.filename}`)).status).toBe(status);
+    expect(await call('/users/register_check', { regcode, regcodepw: 'secret1', account: '13912345678', check_info: ticket.time })).toBe(answer);
+  });
+
   it('draws the captcha digits as shapes: the picture holds no text', async () => {
     const ticket = JSON.parse(await call('/img/check_img')) as { filename: string; time: string };
     const svg = await (await world.app.request(`http://localhost/captcha/${ticket.filename}`)).text();
     expect(svg).not.toMatch(/<text|<tspan|font/);
     expect(svg).not.toContain(accountDesk(world.shop).captchaCode(ticket.time));
     expect(svg.match(/<path /g)?.length).toBe(5);
+  });
+
+  it('never draws a digit the same way twice, so no table of path data reads the code', () => {
+    const digitPaths = (code: string) => [...captchaSvg(code).matchAll(/skewX\(-8\)" d="([^"]+)"/g)].map((m) => m[1]);
+    const drawn = [...digitPaths('8888'), ...digitPaths('8888')];
+    expect(drawn).toHaveLength(8);
+    expect(new Set(drawn).size).toBe(8);
   });
 
   it('never replaces a waiting registration while its code lives: the owner of the number keeps the password', async () => {
@@ -323,6 +370,18 @@ describe('SMS codes', () => {
     // A day after the first, one goes again.
     world.clock.advance(DAY_MS - SMS_PER_DAY * SMS_INTERVAL_MS);
     expect(await reset()).toBe('true');
+  });
+
+  it('counts a number written with its leading 0 as the same phone, for sends and for wrong codes', async () => {
+    expect(await call('/sendmessage/sendregsms', { mobile: '13700000001', type: '0' })).toBe('true');
+    expect(await call('/sendmessage/sendregsms', { mobile: '013700000001', type: '0' })).toBe('验证码发送过于频繁，请1分钟后再试');
+    const { data } = await demoSession();
+    for (let i = 0; i < CODE_MISSES_PER_DAY; i++) {
+      expect(await call('/users/band_mobile', { mobile: '013800000000', data, code: '000000' })).toBe('1');
+    }
+    expect(await call('/sendmessage/sendregsms', { mobile: '13800000000', type: '1' })).toBe('true');
+    const code = lastCode('13800000000', 'reset');
+    expect(await call('/users/ajax_forget', { phone: '13800000000', password1: 'fresh99', password2: 'fresh99', code })).toBe('1');
   });
 
   it('sends a binding code only for an open session and a free number', async () => {

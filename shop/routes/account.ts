@@ -37,7 +37,8 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     if (wait) return c.json({ ret: 0, msg: `密码错误次数过多，请${wait}分钟后再试` });
     const user = holderOf(phone);
     const right = !!user && checkPassword(text(f, 'password'), user.passwordHash);
-    desk.passwordTried(phone, right);
+    // Only a number that names an account is counted, so made-up numbers leave nothing behind.
+    if (user) desk.passwordTried(phone, right);
     if (!user || !right) return c.json({ ret: 0, msg: '手机号或密码错误' });
     return c.json(desk.loginAnswer(user, s));
   });

@@ -53,6 +53,14 @@ describe('the profile upload', () => {
     expect(demo).toEqual(before);
   });
 
+  it('keeps only the avatar shown: a replaced one is let go', async () => {
+    expect(await upload('小红', PNG)).toBe('4');
+    const first = demo.img;
+    expect(await upload('小红', GIF)).toBe('4');
+    expect(uploadNamed(s.shop, first)).toBeUndefined();
+    expect(uploadNamed(s.shop, demo.img)?.type).toBe('image/gif');
+  });
+
   it('20 characters pass', async () => {
     expect(await upload('一'.repeat(20), PNG)).toBe('4');
     expect(demo.username).toBe('一'.repeat(20));

@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import { fields, text } from '../fields';
 import type { Shop } from '../model';
 import { MAX_NICKNAME, markProfileChanged, recordProfileChange } from '../profile';
-import { MAX_UPLOAD_BYTES, pictureType, storeUpload } from '../uploads';
+import { dropUpload, MAX_UPLOAD_BYTES, pictureType, storeUpload } from '../uploads';
 import { idField } from './wins';
 
 /** Answers of the upload. */
@@ -38,7 +38,11 @@ export function profileRoutes(api: Hono, shop: Shop): void {
       picture = storeUpload(shop, bytes, type);
     }
     user.username = nickname;
-    if (picture) user.img = picture;
+    if (picture) {
+      // A replaced avatar is kept no longer: one account cannot fill the shop's memory.
+      dropUpload(shop, user.img);
+      user.img = picture;
+    }
     if (recordProfileChange(shop, user.uid)) return c.json(PROFILE_UPLOAD.first);
     return c.json(picture ? PROFILE_UPLOAD.picture : PROFILE_UPLOAD.nickname);
   });

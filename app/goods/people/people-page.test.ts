@@ -191,6 +191,13 @@ describe("another user's page", () => {
     expect(w.page.view.nodata).toBe(false);
     w.page.choose('wins');
     expect(w.page.view.nodata).toBe(false);
+
+    // Asked again, the new user's lists start from their own first page, not where 101's stood.
+    w.page.onScrollBottom();
+    expect(w.asked.at(-1)?.fields).toEqual({ uid: '102', page: 1 });
+    w.page.choose('participations');
+    w.page.onScrollBottom();
+    expect(w.asked.at(-1)?.fields).toEqual({ uid: '102', pagetime: '0' });
   });
 
   it('the no-data block of a user without participations hides when a switch brings rows', async () => {

@@ -82,9 +82,8 @@ export class PeoplePage {
     this.view.emptyMarks = { participations: false, wins: false, shares: false };
     this.view.nodata = false;
     this.view.lines = { loading: false, end: false };
-    const tickets = [this.participations.refresh(), this.wins.refresh(), this.shares.refresh()] as const;
-    // The previous user's rows go at once: a failed first load must not leave them under the new header.
-    for (const list of [this.participations, this.wins, this.shares]) list.pages.splice(0);
+    // The previous user's rows and cursors go at once: a failed first load must not leave them under the new header.
+    const tickets = [this.participations.restart(), this.wins.restart(), this.shares.restart()] as const;
     void this.loadParticipations(tickets[0], true);
     void this.loadNumbered('wins', tickets[1], true);
     void this.loadNumbered('shares', tickets[2], true);
