@@ -1,35 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CompositorTurns, TURN_MS } from './carousel-turns';
+import { glideTurns, TURN_MS, type TurningCarousel } from './carousel-turns';
 
-/** Six slides of 375 px in a loop, standing on the first; the test moves Embla's state. */
+/** Embla with six slides of 375 px in a loop, standing on the first; the test moves its state and plays its signals. */
 function carousel() {
   const state = { location: 0, slides: ['', '', '', '', '', ''], previous: 0, selected: 0 };
   const moves: [number, boolean | undefined][] = [];
   const glides: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: () => void }[] = [];
+  const signals: Record<string, () => void> = {};
   const track = {
     animate: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
       const glide = { keyframes, options, cancel: vi.fn() };
       glides.push(glide);
       return glide;
     },
-  } as unknown as HTMLElement;
-  const turns = new CompositorTurns(
-    {
-      location: () => state.location,
-      slideOffsets: () => state.slides,
-      step: () => 375,
-      previousSnap: () => state.previous,
-      selectedSnap: () => state.selected,
-      scrollTo: (snap, jump) => void moves.push([snap, jump]),
-    },
-    track,
-  );
+  };
+  const api = {
+    internalEngine: () => ({ offsetLocation: { get: () => state.location }, scrollSnaps: [0, -375, -750, -1125, -1500, -1875] }),
+    slideNodes: () => state.slides.map((transform) => ({ style: { transform } })),
+    containerNode: () => track,
+    previousScrollSnap: () => state.previous,
+    selectedScrollSnap: () => state.selected,
+    scrollTo: (snap: number, jump?: boolean) => void moves.push([snap, jump]),
+    on: (name: string, cb: () => void) => void (signals[name] = cb),
+  } as unknown as TurningCarousel;
+  const stop = glideTurns(api);
   /** The autoplay jumps to `snap`, which Embla draws at `location` with the slides at `slides`. */
   const turn = (snap: number, location: number, slides = state.slides) => {
     Object.assign(state, { previous: state.selected, selected: snap, location, slides });
-    turns.turned();
+    signals['autoplay:select']();
   };
-  return { turns, turn, moves, glides };
+  return { turn, signals, stop, moves, glides };
 }
 
 describe('the autoplay turns', () => {
@@ -58,10 +58,13 @@ describe('the autoplay turns', () => {
     ]);
   });
 
-  it('take Embla glide while a finger or a dot has moved the slides, and glide again once they stand', () => {
+  it.each([
+    ['a finger', (c: ReturnType<typeof carousel>) => c.signals.pointerDown()],
+    ['a dot', (c: ReturnType<typeof carousel>) => c.stop()],
+  ])('give way to %s: the glide stops, the next turn takes Embla glide, and they glide again once the slides stand', (_, touch) => {
     const c = carousel();
     c.turn(1, -375);
-    c.turns.moved();
+    touch(c);
     expect(c.glides[0].cancel).toHaveBeenCalled();
     c.turn(2, -750);
     expect(c.glides).toHaveLength(1);
@@ -69,7 +72,7 @@ describe('the autoplay turns', () => {
       [1, true],
       [2, undefined],
     ]);
-    c.turns.settled();
+    c.signals.settle();
     c.turn(3, -1125);
     expect(c.glides).toHaveLength(2);
   });

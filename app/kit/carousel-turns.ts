@@ -6,75 +6,50 @@
  * thread. A turn this cannot draw faithfully (across the loop's seam, where Embla places the
  * slides anew, or while the slides still move) goes back and takes Embla's glide instead.
  */
+import type { EmblaCarouselType } from 'embla-carousel';
 
-/** How long a turn glides, about as long as Embla's own glide comes to rest. */
+/** How long a turn glides, about as long as Embla's own glide takes to come to rest. */
 export const TURN_MS = 450;
 export const TURN_EASING = 'ease-out';
 
-/** What the turns read of the carousel: Embla's API and engine, as far as used here. */
-export interface TurningCarousel {
-  /** The track's offset in px, as Embla draws it. */
-  location(): number;
-  /** Every slide's own offset as Embla draws it (the loop moves some slides). */
-  slideOffsets(): string[];
-  /** The distance between two neighbouring slides' places, in px. */
-  step(): number;
-  previousSnap(): number;
-  selectedSnap(): number;
-  /** Embla's own move to a slide; `jump`: at once. */
-  scrollTo(snap: number, jump?: boolean): void;
-}
+/** What the turns use of Embla (with the autoplay's `jump` on). */
+export type TurningCarousel = Pick<
+  EmblaCarouselType,
+  'internalEngine' | 'slideNodes' | 'containerNode' | 'previousScrollSnap' | 'selectedScrollSnap' | 'scrollTo' | 'on'
+>;
 
-interface Rest {
-  location: number;
-  slides: string;
-}
-
-export class CompositorTurns {
-  /** Where the slides stand still; unknown while they move or a finger moves them. */
-  private rest: Rest | undefined;
-  private glide: Animation | undefined;
-
-  constructor(
-    private readonly carousel: TurningCarousel,
-    private readonly track: HTMLElement,
-  ) {
-    this.rest = this.standing();
-  }
-
-  private standing(): Rest {
-    return { location: this.carousel.location(), slides: this.carousel.slideOffsets().join('|') };
-  }
-
-  /** The autoplay has just jumped to the next slide. */
-  turned(): void {
-    const before = this.rest;
-    const after = this.standing();
-    const moved = before ? after.location - before.location : NaN;
-    if (before && before.slides === after.slides && Math.abs(Math.abs(moved) - this.carousel.step()) < 1) {
-      this.glide?.cancel();
-      this.glide = this.track.animate([{ translate: `${-moved}px 0` }, { translate: '0 0' }], {
+/** Glides the autoplay's turns; returns what stops a glide when a finger or a dot moves the slides. */
+export function glideTurns(api: TurningCarousel): () => void {
+  // Where the slides stand still: the track's offset and every slide's own (the loop moves some).
+  const standing = () => ({
+    at: api.internalEngine().offsetLocation.get(),
+    slides: api.slideNodes().map((s) => s.style.transform).join(),
+  });
+  let rest: ReturnType<typeof standing> | undefined = standing();
+  let glide: Animation | undefined;
+  const moved = () => {
+    glide?.cancel();
+    rest = undefined;
+  };
+  api.on('settle', () => void (rest = standing()));
+  api.on('pointerDown', moved);
+  api.on('autoplay:select', () => {
+    const after = standing();
+    const [a, b] = api.internalEngine().scrollSnaps;
+    const by = rest ? after.at - rest.at : NaN;
+    if (rest?.slides === after.slides && Math.abs(Math.abs(by) - Math.abs(b - a)) < 1) {
+      glide?.cancel();
+      glide = api.containerNode().animate([{ translate: `${-by}px 0` }, { translate: '0 0' }], {
         duration: TURN_MS,
         easing: TURN_EASING,
       });
-      this.rest = after;
+      rest = after;
       return;
     }
-    this.rest = undefined;
-    const next = this.carousel.selectedSnap();
-    this.carousel.scrollTo(this.carousel.previousSnap(), true);
-    this.carousel.scrollTo(next);
-  }
-
-  /** Embla's own glide has come to rest. */
-  settled(): void {
-    this.rest = this.standing();
-  }
-
-  /** A finger or a dot moves the slides: the glide gives way, the slides stand where Embla has them. */
-  moved(): void {
-    this.glide?.cancel();
-    this.glide = undefined;
-    this.rest = undefined;
-  }
+    rest = undefined;
+    const next = api.selectedScrollSnap();
+    api.scrollTo(api.previousScrollSnap(), true);
+    api.scrollTo(next);
+  });
+  return moved;
 }
