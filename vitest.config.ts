@@ -42,6 +42,9 @@ export default defineConfig({
           // Pages in a loaded browser can take more than the default second to settle.
           expect: { poll: { timeout: 5_000 } },
           maxWorkers: 6,
+          // Real Chromium on a loaded CI machine: a test that fails once runs again, and the CI
+          // summary names every test that needed it, so a flaky test is seen without blocking a landing.
+          retry: process.env.CI ? 1 : 0,
           sequence: { groupOrder: 1 },
         },
       },

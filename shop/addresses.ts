@@ -51,20 +51,8 @@ function bookOf(shop: Shop): Book {
   if (!book) {
     book = { addresses: [], nextId: 1 };
     books.set(shop, book);
-    seedDemoAddresses(shop, book);
   }
   return book;
-}
-
-/** The demo account starts one address short of each limit. */
-function seedDemoAddresses(shop: Shop, book: Book): void {
-  const demo = shop.userByMobile('13800000000');
-  if (!demo) return;
-  const add = (a: Omit<Address, 'id' | 'uid'>) => book.addresses.push({ id: book.nextId++, uid: demo.uid, ...a });
-  const blank = { shouhuoren: '', sheng: '', jiedao: '', qq: '0' };
-  add({ ...blank, kind: 'physical', isDefault: true, shouhuoren: '张三', mobile: '13800000000', sheng: '广东省 深圳市 南山区', jiedao: '科技园路 1 号' });
-  add({ ...blank, kind: 'physical', isDefault: false, shouhuoren: '李四', mobile: '13912345678', sheng: '北京市 北京市 朝阳区', jiedao: '建国路 88 号 5 层' });
-  add({ ...blank, kind: 'virtual', isDefault: false, mobile: '13800000000' });
 }
 
 /** A user's addresses in the order they were added, of one kind when given. */
@@ -102,13 +90,19 @@ function takeDefault(shop: Shop, address: Address): void {
   for (const a of addressesOf(shop, address.uid, address.kind)) if (a !== address) a.isDefault = false;
 }
 
+/** Keep an address as it is given, unchecked: what `addAddress` checked, or the demo's own. */
+export function keepAddress(shop: Shop, address: Omit<Address, 'id'>): Address {
+  const book = bookOf(shop);
+  const kept: Address = { id: book.nextId++, ...address };
+  book.addresses.push(kept);
+  return kept;
+}
+
 /** Add an address; `undefined` when a field fails its test or the kind's limit is reached. */
 export function addAddress(shop: Shop, uid: number, kind: AddressKind, input: AddressInput, isDefault: boolean): Address | undefined {
   if (addressProblem(kind, input) !== undefined) return undefined;
   if (addressesOf(shop, uid, kind).length >= ADDRESS_LIMIT[kind]) return undefined;
-  const book = bookOf(shop);
-  const address: Address = { id: book.nextId++, uid, kind, isDefault, ...entries(kind, input) };
-  book.addresses.push(address);
+  const address = keepAddress(shop, { uid, kind, isDefault, ...entries(kind, input) });
   if (isDefault) takeDefault(shop, address);
   return address;
 }

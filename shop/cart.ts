@@ -1,8 +1,5 @@
-/**
- * The shop's side of the cart: the check of a posted cart against its own records, and the
- * demo goods the cart needs (a participation at 1.50, a goods of fixed quantity).
- */
-import type { Goods, Shop } from './model';
+/** The shop's side of the cart: the check of a posted cart against its own records. */
+import type { Shop } from './model';
 
 /** A cart item as the shop sends it back from the check. */
 export interface CheckedItem {
@@ -13,30 +10,6 @@ export interface CheckedItem {
   shenyurenshu: string;
   price: string;
   pk: number;
-}
-
-/** The fixed-quantity mark of the demo's fixed goods. */
-export const FIXED_PK = 2;
-
-const CART_GOODS: Omit<Goods, 'id' | 'created'>[] = [
-  { cateid: 3, title: '小熊 电热水壶', title2: '<span style="color:#e4393c">小熊 电热水壶</span> 正品保证', thumb: 'goods-kettle.png', money: 150, price: 1.5, leixing: 0 },
-  { cateid: 1, title: 'PK专场 蓝牙音箱', title2: '<span style="color:#e4393c">PK专场 蓝牙音箱</span> 正品保证', thumb: 'goods-speaker.png', money: 200, price: 1, leixing: 0, pk: FIXED_PK },
-];
-
-/** Add the cart's demo goods, each with an open first period, older than every other goods. */
-export function seedCartGoods(shop: Shop): void {
-  const oldest = Math.min(...shop.goods.map((g) => g.created));
-  for (const [i, g] of CART_GOODS.entries()) {
-    const goods: Goods = { ...g, id: shop.goods.length + 1, created: oldest - (i + 1) * 86_400_000 };
-    shop.goods.push(goods);
-    shop.openPeriod(goods, 1);
-  }
-}
-
-/** The goods of the demo whose participation costs 1.50, and the one of fixed quantity. */
-export function cartDemoGoods(shop: Shop): { decimalPrice: Goods; fixed: Goods } {
-  const find = (title: string): Goods => shop.goods.find((g) => g.title === title)!;
-  return { decimalPrice: find(CART_GOODS[0].title), fixed: find(CART_GOODS[1].title) };
 }
 
 /**

@@ -1,7 +1,8 @@
 /**
  * Demo goods for the goods window: one taken off the shelf after its last draw (won by a
  * WeChat user without a mobile, so the winner's mobile stays hidden), and one whose period
- * has only a few participations left, so one position purchase sells it out.
+ * has only a few participations left, so one position purchase sells it out. And the goods
+ * the cart needs: a participation at 1.50, a goods of fixed quantity.
  */
 import { settleDraws } from './draws';
 import type { Goods, Shop } from './model';
@@ -40,4 +41,28 @@ export function seedDemoGoods(shop: Shop): void {
   const period = shop.openPeriod(fewLeft, 1);
   shop.buy(luckyBuyer.uid, period, period.total - FEW_LEFT - 5, now - 40 * 60_000);
   shop.buy(otherBuyer.uid, period, 5, now - 30 * 60_000);
+}
+
+/** The fixed-quantity mark of the demo's fixed goods. */
+export const FIXED_PK = 2;
+
+const CART_GOODS: Omit<Goods, 'id' | 'created'>[] = [
+  { cateid: 3, title: '小熊 电热水壶', title2: '<span style="color:#e4393c">小熊 电热水壶</span> 正品保证', thumb: 'goods-kettle.png', money: 150, price: 1.5, leixing: 0 },
+  { cateid: 1, title: 'PK专场 蓝牙音箱', title2: '<span style="color:#e4393c">PK专场 蓝牙音箱</span> 正品保证', thumb: 'goods-speaker.png', money: 200, price: 1, leixing: 0, pk: FIXED_PK },
+];
+
+/** Add the cart's demo goods, each with an open first period, older than every other goods. */
+export function seedCartGoods(shop: Shop): void {
+  const oldest = Math.min(...shop.goods.map((g) => g.created));
+  for (const [i, g] of CART_GOODS.entries()) {
+    const goods: Goods = { ...g, id: shop.goods.length + 1, created: oldest - (i + 1) * 86_400_000 };
+    shop.goods.push(goods);
+    shop.openPeriod(goods, 1);
+  }
+}
+
+/** The goods of the demo whose participation costs 1.50, and the one of fixed quantity. */
+export function cartDemoGoods(shop: Shop): { decimalPrice: Goods; fixed: Goods } {
+  const find = (title: string): Goods => shop.goods.find((g) => g.title === title)!;
+  return { decimalPrice: find(CART_GOODS[0].title), fixed: find(CART_GOODS[1].title) };
 }

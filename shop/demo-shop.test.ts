@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { addressesOf } from './addresses';
 import { ManualClock } from './clock';
+import { NOTHING_TO_PAY, SMALL_BALANCE } from './demo-people';
 import { demoShop } from './demo-shop';
+import { inviteFigures } from './invites';
 import { allOrders, orderOf } from './orders';
-import { NOTHING_TO_PAY, SMALL_BALANCE } from './payments';
+import { recordProfileChange } from './profile';
 import { sharesOf } from './shares';
+import { shopDay, signInRecord } from './sign-in';
 import { movementsOf } from './statements';
 
 const shop = demoShop(new ManualClock(Date.UTC(2026, 9, 30, 4, 0, 0)));
@@ -61,5 +64,17 @@ describe('the demo shop agrees with itself', () => {
     const virtual = shop.users.flatMap((u) => addressesOf(shop, u.uid, 'virtual'));
     expect(virtual.map((a) => a.qq)).toContain('0');
     for (const a of virtual) expect(a.qq).toMatch(/^(0|[1-9]\d{4,})$/);
+  });
+
+  it('seeds the demo account whole, before any route is registered', () => {
+    const demo = shop.userByMobile('13800000000')!;
+    expect(addressesOf(shop, demo.uid).map((a) => [a.kind, a.isDefault])).toEqual([
+      ['physical', true],
+      ['physical', false],
+      ['virtual', false],
+    ]);
+    expect(signInRecord(shop, demo.uid)).toMatchObject({ run: 3, lastDay: shopDay(shop.clock.now()) - 1, spins: 0 });
+    expect(inviteFigures(shop, demo.uid)).toEqual({ friends: 3, buyers: 1, points: 20 });
+    expect(recordProfileChange(shop, demo.uid)).toBe(false);
   });
 });

@@ -3,19 +3,15 @@
  * on top of them, in a fixed order (each one sees what the ones before it made). Everything
  * is derived from the seed, so each start serves the same shop.
  */
-import { seedCartGoods } from './cart';
 import type { Clock } from './clock';
 import { seedRedrawnGoods } from './demo-draw-results';
 import { seedDemoDraws } from './demo-draws';
-import { seedDemoGoods } from './demo-goods';
+import { seedCartGoods, seedDemoGoods } from './demo-goods';
 import { seedDemoOrders } from './demo-orders';
-import { seedPeopleDemo } from './demo-people';
+import { seedDemoAccount, seedPaymentDemo, seedPeopleDemo, seedStatements, seedUserCentreDemo } from './demo-people';
 import { seedDemoShares } from './demo-shares';
 import { seedGoodsHistory } from './goods-history';
 import { Shop } from './model';
-import { seedUserCentreDemo } from './participations';
-import { seedPaymentDemo } from './payments';
-import { seedStatements } from './statements';
 
 /** Title, value and the category the title fits. */
 const GOODS_NAMES = [
@@ -83,5 +79,6 @@ export function demoShop(clock: Clock, seed?: number): Shop {
   seedPeopleDemo(shop);
   seedDemoShares(shop);
   seedPaymentDemo(shop);
+  seedDemoAccount(shop);
   return shop;
 }

@@ -1,19 +1,14 @@
 /**
  * The user's own participations, one row per period: what the participation records list,
  * the user's lucky numbers in a period, and the level title the participations earn.
- * Also the user-centre demo: a small participation of nine numbers and an account with none.
  */
 import { participationsOf } from './draws';
-import type { Period, Purchase, Shop, User } from './model';
+import type { Period, Purchase, Shop } from './model';
 import { shopDateTime } from './shop-time';
 
 /** Rows per page of "/users/get_userbuy". */
 export const PARTICIPATIONS_PAGE = 10;
 
-/** The demo account that has bought nothing. */
-export const NEWCOMER = { mobile: '13900000000', username: '新朋友', password: 'demo123' } as const;
-/** Numbers of the demo user's small participation. */
-export const SMALL_PARTICIPATION = 9;
 
 /** Level titles by participations bought in all; none yet gives no title. */
 const LEVELS: [from: number, title: string][] = [
@@ -81,18 +76,4 @@ export function participationRow(shop: Shop, period: Period, uid: number): Recor
 /** The user's lucky numbers in a period, in the order bought. */
 export function luckyCodesOf(shop: Shop, periodId: number, uid: number): number[] {
   return shop.purchases.filter((p) => p.periodId === periodId && p.uid === uid).flatMap((p) => p.codes);
-}
-
-/**
- * The demo user's newest participation holds nine numbers, in a period on sale they had
- * no part in; the newcomer has an account and nothing else.
- */
-export function seedUserCentreDemo(shop: Shop): void {
-  if (!shop.userByMobile(NEWCOMER.mobile)) shop.makeUser(NEWCOMER.mobile, NEWCOMER.username, NEWCOMER.password);
-  const demo: User | undefined = shop.users[0];
-  if (!demo) return;
-  const period = shop
-    .currentPeriods()
-    .find((p) => shop.remaining(p) > SMALL_PARTICIPATION && participationsOf(shop, p, demo.uid) === 0);
-  if (period) shop.buy(demo.uid, period, SMALL_PARTICIPATION);
 }

@@ -253,21 +253,3 @@ export function paymentDesk(shop: Shop): PaymentDesk {
   }
   return desk;
 }
-
-/** Demo accounts for paying: one with a small balance whose points are not usable yet, one with neither. */
-export const SMALL_BALANCE = { mobile: '13700000000', username: '小余额', password: 'demo123' } as const;
-export const NOTHING_TO_PAY = { mobile: '13600000000', username: '空钱包', password: 'demo123' } as const;
-
-export function seedPaymentDemo(shop: Shop): void {
-  const desk = paymentDesk(shop);
-  const demo = shop.users[0];
-  if (demo) desk.setRule(demo.uid, { exp: 1, exp_mini: 0 });
-  if (!shop.userByMobile(SMALL_BALANCE.mobile)) {
-    const u = shop.makeUser(SMALL_BALANCE.mobile, SMALL_BALANCE.username, SMALL_BALANCE.password);
-    const before = shop.clock.now() - 86_400_000;
-    credit(shop, u, 'money', 3.5, '账户充值', before);
-    credit(shop, u, 'score', 500, '活动赠送积分', before);
-    desk.setRule(u.uid, { exp: 0, exp_mini: 100 });
-  }
-  if (!shop.userByMobile(NOTHING_TO_PAY.mobile)) shop.makeUser(NOTHING_TO_PAY.mobile, NOTHING_TO_PAY.username, NOTHING_TO_PAY.password);
-}

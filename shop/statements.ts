@@ -38,7 +38,7 @@ export function movementsOf(shop: Shop): Movement[] {
 }
 
 /** Both accounts hold amounts to the cent: points pay like yuan, so 7.50 costs 7.50 points. */
-function rounded(n: number): number {
+export function rounded(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
@@ -74,31 +74,4 @@ export function statementPage(shop: Shop, uid: number, account: Account, page: n
     .filter((m) => m.uid === uid && m.account === account)
     .sort((a, b) => b.time - a.time || b.id - a.id);
   return mine.slice((page - 1) * STATEMENT_PAGE, page * STATEMENT_PAGE);
-}
-
-const HOUR = 3_600_000;
-
-/**
- * The demo account's past: over two pages of each statement, credited and charged in time
- * order from an opening credit, ending at the figures it holds today.
- */
-export function seedStatements(shop: Shop, user: User, today: Record<Account, number>): void {
-  const now = shop.clock.now();
-  const past: [account: Account, type: 1 | -1, amount: number, content: string][] = [];
-  for (let i = 0; i < 22; i++) {
-    if (i % 5 === 0) past.push(['money', 1, 20, '账户充值']);
-    else past.push(['money', -1, (i % 4) + 1, `购买商品 第${i + 1}期`]);
-  }
-  for (let i = 0; i < 14; i++) {
-    if (i % 3 === 0) past.push(['score', -1, 100, '积分抵扣 购买商品']);
-    else past.push(['score', 1, 10 * ((i % 4) + 1), i % 2 ? '每日签到' : '晒单奖励']);
-  }
-  for (const account of ['money', 'score'] as const) {
-    const mine = past.filter((m) => m[0] === account);
-    const net = mine.reduce((sum, [, type, amount]) => sum + type * amount, 0);
-    const opening = rounded(today[account] - user[account] - net);
-    if (opening > 0) mine.unshift([account, 1, opening, account === 'money' ? '账户充值' : '活动赠送积分']);
-    const start = now - (mine.length + 1) * 7 * HOUR;
-    mine.forEach(([, type, amount, content], k) => (type === 1 ? credit : charge)(shop, user, account, amount, content, start + k * 7 * HOUR));
-  }
 }

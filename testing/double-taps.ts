@@ -7,9 +7,11 @@ import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { accountDesk } from '../shop/account';
 import { addressesOf } from '../shop/addresses';
-import { cartDemoGoods } from '../shop/cart';
+import { cartDemoGoods, OFF_SHELF_GOODS } from '../shop/demo-goods';
 import { ordersOf } from '../shop/orders';
-import { paymentDesk, SMALL_BALANCE } from '../shop/payments';
+import { SMALL_BALANCE } from '../shop/demo-people';
+import { paymentDesk } from '../shop/payments';
+import { winsOf } from '../shop/people';
 import { awaitsShare } from '../shop/routes/my-shares';
 import { sharesOf } from '../shop/shares';
 import {
@@ -73,6 +75,21 @@ async function signPage() {
   const at = await hostPage('qiandao', '签到');
   await expect.poll(() => at.page.locator('[data-field="sign_in_time"]').textContent()).toBe('3');
   return at;
+}
+
+/** The share form of the demo user's first win not shared yet, its goods line drawn. */
+async function shareForm() {
+  const { w, user } = await signedIn();
+  const order = ordersOf(w.shop, user.uid).find((o) => awaitsShare(w.shop, o))!;
+  await openWindow(w, 'kvoginfolobalWin', 'info-global-win', {
+    markname: 'shaidan',
+    titlename: '晒单',
+    goodsID: String(order.periodId),
+    leixing: '2',
+  });
+  const form = await w.view('kvoinfoglobalFrame');
+  await form.locator('.kx-shareform-goods').filter({ hasText: '[查看]' }).waitFor();
+  return { w, form };
 }
 
 /** The full app with its launch view gone, signed in as `mobile` when one is given. */
@@ -303,16 +320,7 @@ export const tapLines: TapLine[] = [
     path: '/users/up_win_pic',
     group: 'account',
     async reach() {
-      const { w, user } = await signedIn();
-      const order = ordersOf(w.shop, user.uid).find((o) => awaitsShare(w.shop, o))!;
-      await openWindow(w, 'kvoginfolobalWin', 'info-global-win', {
-        markname: 'shaidan',
-        titlename: '晒单',
-        goodsID: String(order.periodId),
-        leixing: '2',
-      });
-      const form = await w.view('kvoinfoglobalFrame');
-      await form.locator('.kx-shareform-goods').filter({ hasText: '[查看]' }).waitFor();
+      const { w, form } = await shareForm();
       await form.getByPlaceholder('请填写您的晒单标题').fill('很满意');
       await form
         .getByPlaceholder('请填写您的晒单内容，不得少于15个汉字。')
@@ -594,7 +602,134 @@ export const openLines: OpenLine[] = [
       return { w, button: (await cartBar(w)).getByRole('button', { name: '结算' }) };
     },
   },
+  { opener: 'home navigation', window: 'kvoGoodslist_shoplWin', reach: () => onTab(1, 'frameHome', '.kx-home-nav a') },
+  {
+    opener: 'home category menu',
+    window: 'kvoGoodslist_shoplWin',
+    async reach() {
+      const { w, button } = await onTab(1, 'frameHome', '.kx-sort-btn');
+      await button.click();
+      const entry = (await w.view('frameHome')).locator('.kx-category-menu li').first();
+      await entry.waitFor();
+      return { w, button: entry };
+    },
+  },
+  { opener: 'newest-draws winner', window: 'kvopeopleWin', reach: () => onTab(2, 'frameZxjx', '.kx-winner') },
+  { opener: 'shares card sharer', window: 'kvopeopleWin', reach: () => onTab(3, 'frameSd', '.kx-share-name') },
+  {
+    opener: 'participation record winner',
+    window: 'kvopeopleWin',
+    async reach() {
+      const { w, button: first } = await inHostPage('join_record', '参与记录', '.kx-record');
+      // The demo user's first drawn period is on the second page.
+      await first.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const button = (await w.view('kvoglobalFrame')).locator('.kx-record-name').first();
+      await button.waitFor();
+      return { w, button };
+    },
+  },
+  {
+    opener: 'my shares goods',
+    window: 'kvoGoodsAnnounceWin',
+    reach: () => inHostPage('my_pic', '我的晒单', '.kx-myshares-list[data-tab="0"] .kx-myshare-title'),
+  },
+  {
+    opener: 'gift list period',
+    window: 'kvoGoodsAnnounceWin',
+    reach: () => inHostPage('my_gift', '我的礼品', '.kx-order-title'),
+  },
+  {
+    opener: 'share form "[查看]"',
+    window: 'kvoGoodsAnnounceWin',
+    async reach() {
+      const { w, form } = await shareForm();
+      return { w, button: form.locator('.kx-shareform-look') };
+    },
+  },
+  {
+    opener: 'detail frame trend',
+    window: 'kvoGoodsInfoWin',
+    reach: () =>
+      inWindow(
+        'kvoGoodsDetailWin',
+        'goods',
+        (w) => ({ goodsID: w.shop.periods.find((p) => p.state === 'selling')!.id }),
+        'kvoDetailFrame',
+        '.kx-link-trend',
+      ),
+  },
+  {
+    opener: 'result frame winner',
+    window: 'kvopeopleWin',
+    reach: () =>
+      inWindow(
+        'kvoGoodsAnnounceWin',
+        'goods-win',
+        (w) => ({ goodsID: drawnPeriod(w).id }),
+        'kvoAnnounceFrame',
+        '.kx-winner-name',
+      ),
+  },
+  {
+    opener: 'purchase record buyer',
+    window: 'kvopeopleWin',
+    reach: () =>
+      inWindow(
+        'kvoGoodsInfoWin',
+        'goodsinfo',
+        (w) => ({
+          goodsID: w.shop.periods.find((p) => p.state === 'selling' && p.sold > 0)!.id,
+          url: 'goods/record',
+          title: '参与记录',
+        }),
+        'kvoDetailInfoFrame',
+        '.kx-record-name',
+      ),
+  },
+  {
+    opener: 'share details winner',
+    window: 'kvopeopleWin',
+    reach: () =>
+      inWindow('kvoshareWin', 'share', (w) => ({ sid: sharesOf(w.shop)[0].id }), 'kvoshareFrame', '.kx-sharexq-name'),
+  },
+  {
+    opener: "another user's win",
+    window: 'kvoGoodsAnnounceWin',
+    async reach() {
+      const w = await startAccountWorld();
+      // A user whose latest win, the first card of the tab, is a goods still on the shelf.
+      const winner = w.shop.users.find((u) => {
+        const latest = winsOf(w.shop, u.uid)[0];
+        return latest !== undefined && latest.goodsId !== OFF_SHELF_GOODS;
+      })!;
+      await openWindow(w, 'kvopeopleWin', 'people', { uid: winner.uid });
+      const page = await frameInWindow(w, 'kvopeopleFrame', 'kvopeopleWin');
+      await page.locator('.kx-people-card').first().waitFor();
+      await page.locator('[data-tab="wins"]').click();
+      const button = page.locator('.kx-people-list:visible .kx-people-card').first();
+      await button.waitFor();
+      return { w, button };
+    },
+  },
 ];
+
+/** The first `selector` in frame `frame` of a window the root page opened, once drawn. */
+async function inWindow(
+  name: string,
+  url: string,
+  pageParam: (w: World) => Record<string, string | number>,
+  frame: string,
+  selector: string,
+) {
+  const w = await startAccountWorld();
+  await openWindow(w, name, url, pageParam(w));
+  const button = (await frameInWindow(w, frame, name)).locator(selector).first();
+  await button.waitFor();
+  return { w, button };
+}
+
+/** A drawn period of a goods still on the shelf, as the stand-in holds it. */
+const drawnPeriod = (w: World) => w.shop.periods.find((p) => p.state === 'drawn' && p.goodsId !== OFF_SHELF_GOODS)!;
 
 /** One test per opener: two quick taps and a third later open its window once. */
 export function oneWindowSuite(): void {

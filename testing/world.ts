@@ -140,6 +140,8 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   }
   const deviceUrl = `http://127.0.0.1:${port}/`;
   const context = await (await sharedBrowser()).newContext({ viewport: { width: 1280, height: 900 } });
+  // Below the test's own limit, so that a step that never comes fails with its line, not as a bare timeout.
+  context.setDefaultTimeout(20_000);
   const page = await context.newPage();
   const query = [opts.query, opts.entry && `entry=${encodeURIComponent(opts.entry)}`].filter(Boolean).join('&');
   if (opts.open !== false) await page.goto(deviceUrl + (query ? `?${query}` : ''));

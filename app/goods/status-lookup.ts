@@ -49,8 +49,8 @@ export function windowForStatus(status: PeriodStatus, goodsID: string): OpenWind
 }
 
 /**
- * Look the period up and open its window. No guard: each tap asks on its own, and answers
- * close and open in the order they come. Resolves with the options of the window opened, if any.
+ * Look the period up and open its window. No guard of its own: its openers take it through
+ * the one-window helper. Resolves with the options of the window opened, if any.
  */
 export async function openByStatus(
   host: Pick<Host, 'openWin' | 'closeWin'>,

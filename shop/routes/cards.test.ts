@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
-import { NEWCOMER } from '../participations';
+import { NEWCOMER } from '../demo-people';
 import { confirmMobile, ordersOf } from '../orders';
 import { createStandIn } from '../server';
 import { CARDS_PAGE } from './cards';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cartDemoGoods, FIXED_PK } from '../cart';
+import { cartDemoGoods, FIXED_PK } from '../demo-goods';
 import { createStandIn } from '../server';
 
 function standIn() {

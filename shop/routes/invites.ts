@@ -5,8 +5,6 @@ import { inviteCode, inviteFigures } from '../invites';
 import type { Shop } from '../model';
 
 export function inviteRoutes(api: Hono, shop: Shop): void {
-  Object.assign(inviteFigures(shop, shop.users[0].uid), { friends: 3, buyers: 1, points: 20 });
-
   api.post('/users/get_friend_invite', async (c) => {
     const session = shop.sessionByToken(text(await fields(c), 'token'));
     const user = session && shop.userByUid(session.uid);

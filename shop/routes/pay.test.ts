@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { stringify } from 'qs';
 import { describe, expect, it } from 'vitest';
-import { cartDemoGoods } from '../cart';
-import { NOTHING_TO_PAY, paymentDesk, SMALL_BALANCE } from '../payments';
+import { cartDemoGoods } from '../demo-goods';
+import { NOTHING_TO_PAY, SMALL_BALANCE } from '../demo-people';
+import { paymentDesk } from '../payments';
 import { createStandIn } from '../server';
 import { MAX_RECHARGE } from './pay';
 import { movementsOf } from '../statements';

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import { fields, text } from '../fields';
 import type { Shop } from '../model';
-import { MAX_NICKNAME, markProfileChanged, recordProfileChange } from '../profile';
+import { MAX_NICKNAME, recordProfileChange } from '../profile';
 import { dropUpload, MAX_UPLOAD_BYTES, pictureType, storeUpload } from '../uploads';
 import { idField } from './wins';
 
@@ -10,9 +10,6 @@ import { idField } from './wins';
 export const PROFILE_UPLOAD = { refused: 0, nickname: 1, first: 3, picture: 4 } as const;
 
 export function profileRoutes(api: Hono, shop: Shop): void {
-  // The demo account has changed its profile before; a new account's first change is its first.
-  markProfileChanged(shop, shop.users[0].uid);
-
   // The nickname and avatar are what every share and record shows of a user, so the record
   // is public and may be asked by `uid`.
   api.post('/users/nickname_data', async (c) => {

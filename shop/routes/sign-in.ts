@@ -2,15 +2,10 @@
 import type { Hono } from 'hono';
 import { fields, list, text } from '../fields';
 import type { Shop } from '../model';
-import { currentRun, dayText, shopDay, signIn, signInRecord, spin, spinsLeft } from '../sign-in';
+import { currentRun, dayText, signIn, signInRecord, spin, spinsLeft } from '../sign-in';
 import { credit } from '../statements';
 
 export function signInRoutes(api: Hono, shop: Shop): void {
-  // The demo account signed in yesterday and has used that day's spin.
-  const demo = signInRecord(shop, shop.users[0].uid);
-  const yesterday = shopDay(shop.clock.now()) - 1;
-  Object.assign(demo, { run: 3, total: 12, lastDay: yesterday, spins: 0, spinsDay: yesterday });
-
   const userOfToken = (token: string) => {
     const session = shop.sessionByToken(token);
     return session && shop.userByUid(session.uid);

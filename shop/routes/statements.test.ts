@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
-import { NEWCOMER } from '../participations';
+import { NEWCOMER } from '../demo-people';
 import { createStandIn } from '../server';
 import { shopDateTime } from '../shop-time';
 import { charge, credit, STATEMENT_PAGE } from '../statements';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock } from '../clock';
-import { luckyCodesOf, NEWCOMER, PARTICIPATIONS_PAGE, SMALL_PARTICIPATION } from '../participations';
+import { NEWCOMER, SMALL_PARTICIPATION } from '../demo-people';
+import { luckyCodesOf, PARTICIPATIONS_PAGE } from '../participations';
 import { createStandIn } from '../server';
 
 const START = Date.UTC(2026, 9, 30, 4, 0, 0);

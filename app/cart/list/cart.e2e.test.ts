@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { cartDemoGoods } from '../../../shop/cart';
+import { cartDemoGoods } from '../../../shop/demo-goods';
 import { HOME_ORDERS, HOME_PAGE_SIZE } from '../../../shop/routes/home';
 import type { Period } from '../../../shop/model';
 import { storeSession } from '../../../testing/account-world';

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { cartDemoGoods } from '../../../shop/cart';
+import { cartDemoGoods } from '../../../shop/demo-goods';
 import type { Period } from '../../../shop/model';
-import { paymentDesk, SMALL_BALANCE } from '../../../shop/payments';
+import { SMALL_BALANCE } from '../../../shop/demo-people';
+import { paymentDesk } from '../../../shop/payments';
 import { MSG_NOT_CHARGED, MSG_PAID, MSG_UNKNOWN } from './pay-page';
 import { storeSession } from '../../../testing/account-world';
 import { closeBrowser, startWorld, type World } from '../../../testing/world';
@@ -53,7 +54,9 @@ describe('paying for the cart', () => {
     expect(period.sold).toBe(sold + 4);
     const result = await world.view('kvoBuyResultFrame');
     await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
-    await expect.poll(() => result.locator('.kx-result-text').textContent()).toMatch(/^您成功参与了 4 人次：.+幸运号码：(\d+ ){3}\d+$/);
+    const paid = paymentDesk(world.shop).payments.at(-1)!;
+    expect(paid.codes).toHaveLength(4);
+    await expect.poll(() => result.locator('.kx-result-text').textContent()).toBe(`您成功参与了 4 人次：${world.shop.goodsOf(period).title}幸运号码：${paid.codes.join(' ')}`);
     expect(await storage('shopcart')).toBeNull();
     const before = await world.page.evaluate(() => window.device.events.length);
     await result.getByText('继续购物').click();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fields } from '../../kit/request';
+import type { openByStatus } from '../status-lookup';
 import { PeoplePage } from './people-page';
 
 interface Asked {
@@ -15,7 +16,7 @@ function world() {
   const timers: (() => void)[] = [];
   const loading = { shown: 0, hidden: 0 };
   const host = { openWin: vi.fn(), closeWin: vi.fn() };
-  const lookup = vi.fn(() => Promise.resolve(undefined));
+  const lookup = vi.fn<typeof openByStatus>(() => Promise.resolve(undefined));
   const page = new PeoplePage({
     fetch: (path, fields, timeout) =>
       new Promise((resolve, reject) => asked.push({ path, fields, timeout, resolve, reject })),
@@ -38,6 +39,7 @@ function world() {
     loading,
     host,
     lookup,
+    settle,
     async answer(path: string, body: unknown, uid?: string) {
       take(path, uid).resolve(typeof body === 'string' ? body : JSON.stringify(body));
       await settle();
@@ -222,14 +224,45 @@ describe("another user's page", () => {
     expect(w.loading.hidden).toBe(1);
   });
 
+  it('a quick second tap on a period asks nothing until the window of the first is on screen', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = world();
+      let answer = () => undefined;
+      w.lookup.mockImplementation(
+        (h) =>
+          new Promise((ok) => {
+            answer = () => {
+              h.openWin({ name: 'kvoGoodsAnnounceWin', url: 'goods-win', delay: 200, animation: { type: 'movein' } });
+              ok(undefined);
+            };
+          }),
+      );
+      w.page.openParticipation({ id: '8' });
+      w.page.openWin({ id: '8' });
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      w.page.openParticipation({ id: '8' });
+      expect(w.lookup).toHaveBeenCalledTimes(1);
+      expect(w.host.openWin).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(500);
+      w.page.openParticipation({ id: '8' });
+      expect(w.lookup).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opens periods through the status lookup, closing the open goods windows first, and shares in the share window', async () => {
     const w = world();
     w.page.show('101');
-    void w.page.openWin({ id: '7', go_downmark: '0' });
-    void w.page.openParticipation({ id: '8' });
+    w.page.openWin({ id: '7', go_downmark: '0' });
+    await w.settle();
+    w.page.openParticipation({ id: '8' });
+    await w.settle();
     expect(w.lookup.mock.calls).toEqual([
-      [w.host, '7', { withdrawnMark: '0', closeFirst: true }],
-      [w.host, '8', { closeFirst: true }],
+      [expect.anything(), '7', { withdrawnMark: '0', closeFirst: true }],
+      [expect.anything(), '8', { closeFirst: true }],
     ]);
     w.page.openShare({ sd_id: '12' });
     expect(w.host.openWin).toHaveBeenCalledWith(

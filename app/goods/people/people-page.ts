@@ -8,6 +8,7 @@
 import { markRaw, reactive } from 'vue';
 import type { Host } from '../../../host/bridge/types';
 import { pictureUrl, uploadUrl } from '../../config/server';
+import { oneWindowAtATime } from '../../kit/one-window';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
 import type { Fields } from '../../kit/request';
 import { openByStatus } from '../status-lookup';
@@ -70,9 +71,11 @@ export class PeoplePage {
   private answers = 1;
   private headerGeneration = 0;
   private readonly later: (run: () => void, ms: number) => void;
+  private readonly opening: ReturnType<typeof oneWindowAtATime<PeopleDeps['host']>>;
 
   constructor(private readonly deps: PeopleDeps) {
     this.later = deps.later ?? ((run, ms) => void setTimeout(run, ms));
+    this.opening = oneWindowAtATime(deps.host);
   }
 
   /** Show a user: at start, and on a tap of a winner's name (the tab "参与记录" stays chosen). */
@@ -111,15 +114,17 @@ export class PeoplePage {
     }
   }
 
-  async openParticipation(row: TextRow): Promise<void> {
-    await (this.deps.lookup ?? openByStatus)(this.deps.host, row.id ?? '', { closeFirst: true });
+  openParticipation(row: TextRow): void {
+    this.opening((h) => (this.deps.lookup ?? openByStatus)(h, row.id ?? '', { closeFirst: true }));
   }
 
-  async openWin(row: TextRow): Promise<void> {
-    await (this.deps.lookup ?? openByStatus)(this.deps.host, row.id ?? '', {
-      withdrawnMark: row.go_downmark,
-      closeFirst: true,
-    });
+  openWin(row: TextRow): void {
+    this.opening((h) =>
+      (this.deps.lookup ?? openByStatus)(h, row.id ?? '', {
+        withdrawnMark: row.go_downmark,
+        closeFirst: true,
+      }),
+    );
   }
 
   openShare(row: TextRow): void {

@@ -2,9 +2,8 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Frame, Route } from 'playwright-core';
 import { OFF_SHELF_GOODS } from '../../../shop/demo-goods';
 import { latestPurchases } from '../../../shop/participations';
-import { ONLOOKER } from '../../../shop/demo-people';
+import { NEWCOMER, ONLOOKER } from '../../../shop/demo-people';
 import { sharesBy, winsOf } from '../../../shop/people';
-import { NEWCOMER } from '../../../shop/participations';
 import { openWindow, startAccountWorld, windowNames } from '../../../testing/account-world';
 import { closeBrowser, type World } from '../../../testing/world';
 

@@ -37,6 +37,14 @@ describe('the catalogue frame', () => {
     expect(f.menu.value).toBe('none');
   });
 
+  it("by default the lock is the document's own scrolling", () => {
+    const f = createCatalogueFrame(fakeHost(), 'catalogue', { fetchText: () => new Promise(() => undefined) });
+    f.actions.toggle('category');
+    expect(document.documentElement.style.overflow).toBe('hidden');
+    f.actions.closeMenus();
+    expect(document.documentElement.style.overflow).toBe('');
+  });
+
   it('asks for the categories at once and the list once ready, with the window category', async () => {
     const { f, asked, answers } = frame('catalogue', { cateid: '30', appSystemType: 'android' });
     expect(asked.map((a) => a.url)).toEqual(['/showindex/sort']);

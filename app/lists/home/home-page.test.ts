@@ -103,10 +103,11 @@ describe('what the home frame opens', () => {
     ['page slide without a session', { type: 2, mark: 'qiandao', title: '签到' }, [], 'kvologinWin', {}],
     ['page slide with a session lacking mi', { type: 2, mark: 'qiandao', title: '签到' }, ['uid', 'session_id', 'token'], 'kvologinWin', {}],
     ['page slide with a session lacking session_id', { type: 2, mark: 'qiandao', title: '签到' }, ['uid', 'mi'], 'kvologinWin', {}],
-  ])('%s', (_name, slide, stored, name, pageParam) => {
+  ])('%s: two quick taps open one window', (_name, slide, stored, name, pageParam) => {
     const w = world('android');
     for (const k of stored) localStorage.setItem(k, 'v');
     w.home.start();
+    w.home.actions.tapSlide({ img: '', ...slide });
     w.home.actions.tapSlide({ img: '', ...slide });
     expect(w.opened.map((o) => [o.name, o.pageParam])).toEqual([[name, pageParam]]);
   });

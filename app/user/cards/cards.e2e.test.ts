@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { alertBox, startAccountWorld, storeSession, toastBox } from '../../../testing/account-world';
 import { openHostPage, postsTo, pullDown, scrollToBottom } from '../../../testing/host-pages';
 import { closeBrowser, type World } from '../../../testing/world';
-import { NEWCOMER } from '../../../shop/participations';
+import { NEWCOMER } from '../../../shop/demo-people';
 import { cardOrders, CARDS_PAGE } from '../../../shop/routes/cards';
 
 let world: World | undefined;

@@ -3,7 +3,7 @@ import type { Frame, Locator, Route } from 'playwright-core';
 import { sessionKeys } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
 import { closeBrowser, windowsAtRest } from '../../../testing/world';
-import { NEWCOMER } from '../../../shop/participations';
+import { NEWCOMER } from '../../../shop/demo-people';
 import { startShellWorld, type ShellWorld } from '../../../testing/shell-world';
 
 let s: ShellWorld | undefined;

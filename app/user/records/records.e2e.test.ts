@@ -3,7 +3,8 @@ import type { Frame, Route } from 'playwright-core';
 import { openWindow, sessionKeys, startAccountWorld, windowNames } from '../../../testing/account-world';
 import { pullDown } from '../../../testing/pull';
 import { closeBrowser, windowsAtRest, type World } from '../../../testing/world';
-import { NEWCOMER, PARTICIPATIONS_PAGE, participatedPeriods } from '../../../shop/participations';
+import { NEWCOMER } from '../../../shop/demo-people';
+import { PARTICIPATIONS_PAGE, participatedPeriods } from '../../../shop/participations';
 
 let world: World | undefined;
 afterEach(async () => {

@@ -7,6 +7,7 @@ import type { Host } from '../../../host/bridge/types';
 import { AJAX_URI } from '../../config/server';
 import { openByStatus } from '../../goods/status-lookup';
 import { oneAtATime } from '../../kit/one-at-a-time';
+import { oneWindowAtATime } from '../../kit/one-window';
 import { registerQuietRefresh } from '../../kit/quiet-refresh';
 import { asText, get, isRecord, parseJson } from '../../kit/request';
 import type { SessionArray } from '../../shell/session';
@@ -25,6 +26,7 @@ export class ShareFormPage {
   private leixing: unknown;
   /** The shop has taken the share (or had it already): the form only closes now. */
   private over = false;
+  private readonly opening: ReturnType<typeof oneWindowAtATime<Host>>;
 
   constructor(
     private readonly host: Host,
@@ -33,7 +35,9 @@ export class ShareFormPage {
     /** "/users/my_unpost_list_click" for a period. */
     private readonly goodsRecord: (goodsId: string) => Promise<string> = (goodsId) => get(`${AJAX_URI}/users/my_unpost_list_click`, { goods_id: goodsId }),
     private readonly thumbnail: (file: File) => string = (file) => URL.createObjectURL(file),
-  ) {}
+  ) {
+    this.opening = oneWindowAtATime(host);
+  }
 
   /** The ready handler. */
   ready(): void {
@@ -69,7 +73,7 @@ export class ShareFormPage {
 
   /** "[查看]". */
   openGoods(): void {
-    void openByStatus(this.host, this.view.goods.id);
+    this.opening((h) => openByStatus(h, this.view.goods.id));
   }
 
   /** "确认提交". */

@@ -233,6 +233,7 @@ describe('the share form', () => {
       ['3', 'kvoGoodsTimeWin'],
       ['1', 'kvoGoodsDetailWin'],
     ]) {
+      await windowsAtRest(w.page);
       await w.page.evaluate(() => window.device.back());
       await expect.poll(() => windowNames(w)).toEqual(below);
       status = answer;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { startAccountWorld, storeSession } from '../../../testing/account-world';
 import { openHostPage, postsTo, scrollToBottom } from '../../../testing/host-pages';
 import { closeBrowser, type World } from '../../../testing/world';
-import { NEWCOMER } from '../../../shop/participations';
+import { NEWCOMER } from '../../../shop/demo-people';
 import { statementPage, STATEMENT_PAGE } from '../../../shop/statements';
 
 let world: World | undefined;

@@ -7,7 +7,7 @@ import { closeBrowser, type World } from '../../../testing/world';
 import type { User } from '../../../shop/model';
 import { addressesOf } from '../../../shop/addresses';
 import { SEND_AFTER_MS, ordersOf } from '../../../shop/orders';
-import { NEWCOMER } from '../../../shop/participations';
+import { NEWCOMER } from '../../../shop/demo-people';
 
 let world: World | undefined;
 afterEach(async () => {
