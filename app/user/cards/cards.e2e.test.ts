@@ -117,12 +117,14 @@ describe('card passwords', () => {
     await storeSession(w, '13800000000', 'demo123');
     await w.page.evaluate(() => localStorage.setItem('mobile', ''));
     const asked = postsTo(w, '/users/get_my_cardpw');
-    const page = await openHostPage(w, 'my_card', '我的卡密');
+    await openHostPage(w, 'my_card', '我的卡密');
     await expect.poll(() => alertBox(w).textContent()).toContain('请先绑定手机');
     await expect
       .poll(() => w.page.evaluate(() => window.device.windows.map((x) => [x.name, x.frames.map((f) => f.page)])))
       .toEqual([['root', []], ['kvoglobalWin', ['html/user/my_cardpw']], ['kvoglobalWin', ['html/user/binding']]]);
     await expect.poll(() => asked.map((f) => [f.get('type'), f.get('mobile')])).toEqual([['2', ''], ['1', '']]);
+    // The binding window's web view has the same name and may already be the last one.
+    const page = w.page.frames().find((f) => f.url().includes('/html/user/my_cardpw'))!;
     expect(await page.locator('.kx-cards-tab').allTextContents()).toEqual(['话费卡密', '京东卡密']);
   });
 });
