@@ -23,6 +23,8 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
     rollupOptions: { input: inputs },
+    // The engines' web views preload modules themselves; where one does not, the imports still load them.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1024,
   },
   server: { fs: { allow: [fileURLToPath(new URL('.', import.meta.url))] } },

@@ -9,24 +9,24 @@ import { testPageHtml } from '../testing/bundle';
 import { startWorld } from '../testing/world';
 import { probeScript, type Figure } from './bench-common';
 import { HOLD_TICKS, ROW_PX, TICK_MS } from '../app/lists/home/marquee';
+import { TURN_EASING, TURN_MS } from '../app/kit/carousel-turns';
 
 /** What the idle floor copies from the drawn home: the banner's box and pictures, the marquee's rows. */
 interface Moving {
   bannerHeight: number;
+  /** Picture paths on the stand-in: each device has a stand-in of its own, so the floor asks its own. */
   slides: string[];
   rows: string;
   count: number;
 }
 
-/** How long a turn of the carousel moves, about as long as the carousel's own glide. */
-const TURN_MS = 450;
 const TURN_EVERY_MS = 3000;
 
 /**
  * The idle floor: the same 25 px marquee box stepping the same way on a 15 ms timer (hold
  * included), and a box of the same slides turning every 3000 ms by a CSS transition, looping.
  */
-const idleFloor = (m: Moving): string =>
+const idleFloor = (m: Moving, shopUrl: string): string =>
   testPageHtml(
     `const rows = document.querySelector('.m-rows');
 const first = ${m.count} * ${ROW_PX};
@@ -47,14 +47,14 @@ setInterval(() => {
     `<style>
 body { margin: 0; }
 .c-box { width: 100%; height: ${m.bannerHeight}px; overflow: hidden; }
-.c-track { display: flex; height: 100%; transition: transform ${TURN_MS}ms ease-out; }
+.c-track { display: flex; height: 100%; transition: transform ${TURN_MS}ms ${TURN_EASING}; }
 .c-track img { flex: 0 0 100%; width: 100%; height: 100%; object-fit: cover; }
 .m-box { height: ${ROW_PX}px; overflow: hidden; font-size: 12px; padding: 0 12px; }
 .m-rows { will-change: transform; }
 .m-rows li { height: ${ROW_PX}px; line-height: ${ROW_PX}px; white-space: nowrap; overflow: hidden; }
 ul { margin: 0; padding: 0; list-style: none; }
 </style>
-<div class="c-box"><div class="c-track">${m.slides.map((src) => `<img src="${src}" alt="">`).join('')}</div></div>
+<div class="c-box"><div class="c-track">${m.slides.map((path) => `<img src="${shopUrl}${path}" alt="">`).join('')}</div></div>
 <div class="m-box"><div class="m-rows"><ul>${m.rows}</ul><ul>${m.rows}</ul></div></div>`,
   );
 
@@ -91,7 +91,7 @@ export async function idleCost(): Promise<{
     const world = await startWorld({
       open: false,
       entry: 'test/start',
-      pages: { 'test/start': page, 'test/idle': () => idleFloor(moving!) },
+      pages: { 'test/start': page, 'test/idle': () => idleFloor(moving!, world.shopUrl) },
     });
     await world.context.addInitScript(TIMER_PROBE);
     await world.page.goto(`${world.deviceUrl}?entry=test%2Fstart`);
@@ -107,7 +107,7 @@ export async function idleCost(): Promise<{
         await frame.locator('.kx-marquee li').first().waitFor({ timeout: 20_000 });
         moving = await frame.evaluate(() => ({
           bannerHeight: document.querySelector<HTMLElement>('.kx-carousel')!.offsetHeight,
-          slides: [...document.querySelectorAll<HTMLImageElement>('.kx-carousel-slide img')].map((i) => i.src),
+          slides: [...document.querySelectorAll<HTMLImageElement>('.kx-carousel-slide img')].map((i) => new URL(i.src).pathname + new URL(i.src).search),
           rows: document.querySelector('.kx-marquee-copy')!.innerHTML,
           count: document.querySelector('.kx-marquee-copy')!.children.length,
         }));

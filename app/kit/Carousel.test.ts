@@ -10,6 +10,9 @@ vi.mock('embla-carousel', () => ({
       selectedScrollSnap: () => 0,
       scrollTo: () => undefined,
       destroy: () => undefined,
+      containerNode: () => document.createElement('div'),
+      slideNodes: () => [],
+      internalEngine: () => ({ offsetLocation: { get: () => 0 }, scrollSnaps: [0, 1] }),
       on: (name: string, cb: () => void) => ((signals[name] = cb), api),
     };
     return api;

@@ -160,6 +160,32 @@ describe('banner, marquee and category menu', () => {
     });
   });
 
+  it('turns the banner by a glide of its track the page does not draw, one slide a turn', async () => {
+    await start();
+    const banner = home.locator('.kx-banner');
+    await banner.locator('.kx-carousel-dots span').first().waitFor();
+    // Read in the page, in the task of the turn itself, so a slow test does not miss the glide.
+    const turn = await banner.evaluate(
+      (box) =>
+        new Promise<{ glide: (string | undefined)[]; to: number }>((ok) => {
+          const track = box.querySelector('.kx-carousel-track')!;
+          new MutationObserver((_, o) => {
+            const running = track.getAnimations();
+            if (running.length === 0) return;
+            o.disconnect();
+            const glide = (running[0].effect as KeyframeEffect).getKeyframes().map((k) => (k as { translate?: string }).translate);
+            void running[0].finished.then(() =>
+              ok({ glide, to: [...box.querySelectorAll('.kx-carousel-dots span')].findIndex((d) => d.classList.contains('kx-dot-on')) }),
+            );
+          }).observe(track, { attributes: true });
+        }),
+    );
+    expect(turn.glide).toEqual([`${await banner.evaluate((el) => el.clientWidth)}px`, '0px']);
+    expect(turn.to).toBeGreaterThan(0);
+    const shown = banner.locator('.kx-carousel-slide').nth(turn.to);
+    expect(Math.round((await shown.boundingBox())!.x - (await banner.boundingBox())!.x)).toBe(0);
+  });
+
   it('turns the winners marquee and opens a winner in the draw result window', async () => {
     await start();
     const box = home.locator('.kx-marquee');
