@@ -261,6 +261,24 @@ describe('a purchase whose answer is lost', () => {
     expect(purchase).toHaveBeenCalledTimes(message === MSG_NOT_CHARGED ? 2 : 1);
     expect(host.closeWin).toHaveBeenCalledTimes(message === MSG_UNKNOWN ? 1 : 0);
   });
+
+  it.each([
+    ['an error page', '<html><body>502 Bad Gateway</body></html>', MSG_PAID],
+    ['an empty answer', '', MSG_PAID],
+    ['a refusal', 'FALSE', undefined],
+  ] as const)('%s in place of a balance purchase answer: a re-read only where the shop did not say no', async (_n, body, message) => {
+    const { host, page, purchase, get } = setup(start, { answer: body, later: [{ ...start, money: '92.00' }] });
+    await settle();
+    page.choose('money');
+    const reads = get.mock.calls.length;
+    page.confirm();
+    await settle();
+    if (message) expect(host.alert).toHaveBeenCalledWith({ msg: message }, expect.any(Function));
+    else expect(host.alert).not.toHaveBeenCalled();
+    expect(get.mock.calls.length - reads).toBe(message ? 1 : 0);
+    page.confirm();
+    expect(purchase).toHaveBeenCalledTimes(message ? 1 : 2);
+  });
 });
 
 describe('choosing', () => {

@@ -16,7 +16,7 @@ import { hide_loading, show_loading } from '../../shell/loading/loading';
 import { sessionValue } from '../../shell/session';
 import { checkCartSync, type CartCheck } from '../cart-check';
 import { centsText, lineCents, plainYuan } from '../money';
-import { channelDisabled, payPlan, readChannels, readPurchaseAnswer, readScoreMoney, type PayChannel, type PayPlan, type ScoreMoney } from './pay-plan';
+import { channelDisabled, isRefusal, payPlan, readChannels, readPurchaseAnswer, readScoreMoney, type PayChannel, type PayPlan, type ScoreMoney } from './pay-plan';
 
 export const MSG_NO_CART = '您的网络异常,请重新购买商品';
 export const MSG_SOLD_OUT = '您的购物车中的商品已被其他用户购买完, 请重新购买';
@@ -328,8 +328,10 @@ export function createPayPage(host: PayHost, deps: PayDeps = {}, storage: Storag
         return;
       }
       const answer = readPurchaseAnswer(body);
-      if (answer === undefined) endConfirm();
-      else paid(points, answer);
+      if (answer !== undefined) paid(points, answer);
+      else if (isRefusal(body)) endConfirm();
+      // A page the shop did not mean to send (a proxy's, a half-written one) says nothing of the charge.
+      else void afterLostAnswer(points, record);
       return;
     }
     done = true;

@@ -121,3 +121,8 @@ export function readPurchaseAnswer(body: string): string | undefined {
   if (!/^[A-Za-z0-9_-]+$/.test(text) || NO_ID.has(text.toLowerCase())) return undefined;
   return text;
 }
+
+/** The shop said no in one of its words: nothing was bought. */
+export function isRefusal(body: string): boolean {
+  return NO_ID.has(body.trim().toLowerCase());
+}
