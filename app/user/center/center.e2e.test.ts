@@ -36,6 +36,24 @@ const back = async (shell: ShellWorld) => {
   await shell.world.page.evaluate(() => window.device.back());
 };
 
+/** A link of the user centre, found by what the template draws, and the host-window page it must open. */
+type Link = [link: string, find: (centre: Frame) => Locator, mark: string, title: string, page: string];
+
+/** Tap each link in turn: its host window, the title its header draws, the page of its frame; then back. */
+async function tapEach(shell: ShellWorld & { centre: Frame }, links: Link[]): Promise<void> {
+  const { world, centre } = shell;
+  for (const [link, find, markname, titlename, page] of links) {
+    await find(centre).click();
+    await expect.poll(() => topWindow(shell), { message: link }).toEqual({ name: 'kvoglobalWin', pageParam: { markname, titlename } });
+    const win = await world.view('kvoglobalWin');
+    expect(await win.locator('.kx-page-title').textContent(), link).toBe(titlename);
+    const pages = await world.page.evaluate(() => window.device.windows.at(-1)?.frames.map((f) => f.page) ?? []);
+    expect(pages.at(-1), link).toMatch(new RegExp(`(^|/)${page}$`));
+    await back(shell);
+    await expect.poll(() => topWindow(shell).then((w) => w?.name), { message: link }).toBe('kvoHomeWin');
+  }
+}
+
 describe('user-centre tab', () => {
   it('shows the account after a sign-in through its login mask', async () => {
     const { world, centre, user } = await centreTab(false);
@@ -85,9 +103,7 @@ describe('user-centre tab', () => {
     await shell.root.evaluate(() => window.host.sendEvent('Relodingcenter'));
     await centre.locator('.kx-account-in').waitFor();
     expect(await centre.locator('.kx-account-lv').textContent()).toBe('初入江湖');
-    await centre.getByText('绑定手机免费夺大奖').click();
-    await expect.poll(() => topWindow(shell)).toEqual({ name: 'kvoglobalWin', pageParam: { markname: 'binding', titlename: '手机绑定' } });
-    await back(shell);
+    await tapEach(shell, [['"绑定手机免费夺大奖"', (c) => c.getByText('绑定手机免费夺大奖'), 'binding', '手机绑定', 'user/binding']]);
 
     await centre.locator('.kx-account-settings').click();
     await expect.poll(() => topWindow(shell)).toEqual({ name: 'kvoglobalWin', pageParam: { markname: 'user_set', titlename: '用户设置' } });
@@ -102,7 +118,7 @@ describe('user-centre tab', () => {
   });
 
   // Each link of the signed-in look, found by what the template draws, and the page it must open.
-  const SIGNED_IN_LINKS: [link: string, find: (centre: Frame) => Locator, mark: string, title: string, page: string][] = [
+  const SIGNED_IN_LINKS: Link[] = [
     ['the picture', (c) => c.locator('.kx-account-in .kx-account-picture'), 'change_pic', '修改信息', 'Framenickname'],
     ['the settings icon', (c) => c.locator('.kx-account-settings'), 'user_set', '用户设置', 'user/control'],
     ['"修改密码>>"', (c) => c.getByText('修改密码>>'), 'change_pw', '修改密码', 'user/change'],
@@ -111,20 +127,28 @@ describe('user-centre tab', () => {
     ['"充 值"', (c) => c.getByText('充 值'), 'add_money', '充值', 'Framemoney'],
   ];
 
+  // Each entry of the menu, by its text, and the page it must open.
+  const MENU_LINKS: Link[] = [
+    ['签到', 'qiandao', '签到', 'Framesign'],
+    ['好友邀请', 'frined_invite', '好友邀请', 'Framefriend_invite'],
+    ['参与记录', 'join_record', '参与记录', 'Frameuserbuy'],
+    ['中奖记录', 'win_record', '中奖记录', 'Framewin'],
+    ['我的卡密', 'my_card', '我的卡密', 'user/my_cardpw'],
+    ['我的礼品', 'my_gift', '我的礼品', 'my_gift'],
+    ['我的晒单', 'my_pic', '我的晒单', 'Frameusertalk'],
+    ['收货地址', 'add_address', '收货地址', 'Framesit'],
+  ].map(([text, mark, title, page]): Link => [text, (c) => c.locator('.kx-center-menu li', { hasText: text }), mark, title, page]);
+
   it('opens from each link of the signed-in look its own page under its own title', async () => {
     const shell = await centreTab(true);
-    const { world, centre } = shell;
-    await centre.locator('.kx-account-in').waitFor();
-    for (const [link, find, markname, titlename, page] of SIGNED_IN_LINKS) {
-      await find(centre).click();
-      await expect.poll(() => topWindow(shell), { message: link }).toEqual({ name: 'kvoglobalWin', pageParam: { markname, titlename } });
-      const win = await world.view('kvoglobalWin');
-      expect(await win.locator('.kx-page-title').textContent(), link).toBe(titlename);
-      const pages = await world.page.evaluate(() => window.device.windows.at(-1)?.frames.map((f) => f.page) ?? []);
-      expect(pages.at(-1), link).toMatch(new RegExp(`/${page}$`));
-      await back(shell);
-      await expect.poll(() => topWindow(shell).then((w) => w?.name)).toBe('kvoHomeWin');
-    }
+    await shell.centre.locator('.kx-account-in').waitFor();
+    await tapEach(shell, SIGNED_IN_LINKS);
+  });
+
+  it('opens from each menu entry its own page under its own title', async () => {
+    const shell = await centreTab(true);
+    await shell.centre.locator('.kx-account-in').waitFor();
+    await tapEach(shell, MENU_LINKS);
   });
 
   it('draws "修改密码>>" for an account of the password login only, not for a WeChat account', async () => {

@@ -48,6 +48,15 @@ describe('the win list page', () => {
     expect(receipts.asked).toEqual([41, 41]);
   });
 
+  it.each([['1'], [' 1\n'], ['"1"']])('a receipt answered %j is confirmed and the list reloads', async (code) => {
+    const { host, pages, receipts, receive } = winsPage();
+    await pages.answer([shipped]);
+    receive();
+    await receipts.answer(code);
+    expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '成功确认收货' }]]);
+    expect(pages.asked).toEqual([1, 1]);
+  });
+
   it('a refused receipt says "确认收货失败" and reloads nothing; a failed one says nothing; the next tap sends again', async () => {
     const { host, pages, receipts, receive } = winsPage();
     await pages.answer([shipped]);

@@ -8,6 +8,7 @@ import { oneAtATime } from '../../kit/one-at-a-time';
 import { oneWindowAtATime } from '../../kit/one-window';
 import { asText, post } from '../../kit/request';
 import { nudgeAfterNextPage } from '../../kit/scroll';
+import { answerCode } from '../../shell/account/answer-code';
 import { sessionValue } from '../../shell/session';
 import { mobileBound } from '../bound-mobile';
 import { passSessionGate } from '../session-gate';
@@ -106,7 +107,8 @@ export class WinsPage {
     } catch {
       return;
     }
-    if (asText(answer).trim() === '1') {
+    // The code 1 as a number or as its text alike.
+    if (answerCode(answer) === '1') {
       this.host.alert({ msg: '成功确认收货' });
       await this.wins.load(1);
     } else {
