@@ -1,0 +1,152 @@
+/**
+ * Every step that changes the shop's records, its answer lost on the way back after the shop
+ * took it: the user taps again where the page still offers the step. The page must find out
+ * what the shop did before it calls the step failed or sends it blind a second time, so no
+ * failure follows a record that changed, and the record changed once.
+ */
+import { afterAll, afterEach, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { alertBox } from './account-world';
+import { watchErrors } from './bad-answers';
+import { tapLines } from './double-taps';
+import { apiPath } from './slow-shop';
+import { closeBrowser, type World } from './world';
+
+interface AtStep {
+  w: World;
+  button: Locator;
+  /** The shop's record changed, and only once. */
+  changedOnce(): void;
+}
+
+export interface LostAnswerLine {
+  step: string;
+  /** Path under the API base whose first answer is lost after the shop took it. */
+  path: string;
+  /** The test file that runs the line. */
+  group: 'account' | 'user' | 'goods';
+  reach(): Promise<AtStep>;
+  /** The alert that tells the user the step went through. */
+  alert?: string;
+  /** What else the step ends in, waited for after its alert. */
+  done?(w: World): Promise<void>;
+  /** How the user takes the step again, when not by the same button wherever it still shows. */
+  again?(w: World, button: Locator): Promise<void>;
+  /** Texts besides "失败" that must not be shown: a refusal of the retry that the first try caused. */
+  refusals?: string[];
+}
+
+/** The step's button reached by the double-tap table's line of that button, with its change. */
+function byTapLine(button: string): () => Promise<AtStep> {
+  const line = tapLines.find((l) => l.button === button);
+  if (!line?.reach) throw new Error(`no tap line ${button}`);
+  return async () => {
+    const { w, button: at, movedOnce } = await line.reach();
+    if (!movedOnce) throw new Error(`the tap line ${button} checks no change`);
+    return { w, button: at, changedOnce: movedOnce };
+  };
+}
+
+export const lostAnswerLines: LostAnswerLine[] = [
+  // Account steps.
+
+  // User-centre steps.
+  {
+    step: 'win list "确认收货"',
+    path: '/users/confirmation_of_receipt',
+    group: 'user',
+    reach: byTapLine('win list "确认收货"'),
+    alert: '成功确认收货',
+  },
+
+  // Goods steps.
+];
+
+/** Every dialog text the device page shows from now on, in order. */
+async function dialogTexts(w: World): Promise<() => Promise<string[]>> {
+  await w.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenDialogs: string[] }).seenDialogs = seen;
+    // A dialog comes as its box, or inside the mask that holds it.
+    const note = (n: Node) => {
+      if (!(n instanceof HTMLElement)) return;
+      for (const d of [n, ...n.querySelectorAll('[data-dialog]')])
+        if (d instanceof HTMLElement && d.dataset.dialog) seen.push(d.textContent ?? '');
+    };
+    document.querySelectorAll('[data-dialog]').forEach(note);
+    new MutationObserver((changes) => changes.forEach((c) => c.addedNodes.forEach(note))).observe(document.body, {
+      childList: true,
+      subtree: true,
+    });
+  });
+  return () => w.page.evaluate(() => [...(window as unknown as { seenDialogs: string[] }).seenDialogs]);
+}
+
+/**
+ * The first request to `path` reaches the stand-in, which does what it asks; its answer is then
+ * lost as a connection reset. Later requests go on as usual.
+ */
+async function loseFirstAnswer(w: World, path: string): Promise<() => boolean> {
+  let lost = false;
+  let taken = false;
+  await w.context.route(
+    (url) => url.origin === w.shopUrl && apiPath(url.href) === path,
+    async (route) => {
+      if (route.request().method() === 'OPTIONS' || taken) return route.continue().catch(() => undefined);
+      taken = true;
+      await route.fetch().catch(() => undefined);
+      await route.abort('connectionreset').catch(() => undefined);
+      lost = true;
+    },
+  );
+  return () => lost;
+}
+
+/** How long a user looks at the page after a step seems to hang before tapping again. */
+const USER_WAITS_MS = 2_000;
+
+export function lostAnswerSuite(group: LostAnswerLine['group']): void {
+  let world: World | undefined;
+  afterEach(async () => {
+    await world?.close();
+    world = undefined;
+  });
+  afterAll(closeBrowser);
+
+  for (const line of lostAnswerLines.filter((l) => l.group === group)) {
+    it(`${line.step}: its answer lost after the shop took it, a second tap; no failure, one change`, async () => {
+      const { w, button, changedOnce } = await line.reach();
+      world = w;
+      const errors = watchErrors(w);
+      const seen = await dialogTexts(w);
+      const lost = await loseFirstAnswer(w, line.path);
+      await button.click();
+      await expect.poll(lost, { timeout: 15_000 }).toBe(true);
+      await new Promise((ok) => setTimeout(ok, USER_WAITS_MS));
+      // An alert of the page takes the user's tap first; then the step again, where still offered.
+      if ((await alertBox(w).count()) > 0) await alertBox(w).last().getByRole('button').first().click();
+      if (line.again) await line.again(w, button);
+      else if (await button.isVisible().catch(() => false))
+        await button.click({ timeout: 2_000 }).catch(() => undefined);
+      const failure = (text: string) => text.includes('失败') || (line.refusals ?? []).some((r) => text.includes(r));
+      if (line.alert) {
+        const alert = line.alert;
+        await expect
+          .poll(
+            async () => {
+              const texts = await seen();
+              return texts.find(failure) ?? (texts.some((t) => t.includes(alert)) ? 'told it went through' : 'waiting');
+            },
+            { timeout: 15_000 },
+          )
+          .toBe('told it went through');
+        const box = alertBox(w).filter({ hasText: alert });
+        if ((await box.count()) > 0) await box.last().getByRole('button').first().click();
+      }
+      await line.done?.(w);
+      expect((await seen()).filter(failure), 'a failure shown for a step that went through').toEqual([]);
+      changedOnce();
+      expect(errors).toEqual([]);
+    }, 90_000);
+  }
+}
