@@ -33,33 +33,35 @@ export class WinList {
     private readonly landed: (mark: WinMark) => void = () => {},
   ) {}
 
-  load(mark: WinMark): Promise<void> {
+  /** Resolves true when the page asked for landed: rows arrived and no reload came after the request. */
+  load(mark: WinMark): Promise<boolean> {
     const ticket = mark === 1 ? this.list.refresh() : this.list.next();
-    return ticket ? this.request(ticket, mark) : Promise.resolve();
+    return ticket ? this.request(ticket, mark) : Promise.resolve(false);
   }
 
   // A failure leaves the list claimed: nothing more is asked until a reload.
-  private async request(ticket: PageTicket<number>, mark: WinMark): Promise<void> {
+  private async request(ticket: PageTicket<number>, mark: WinMark): Promise<boolean> {
     let text: string | undefined;
     try {
       text = await this.fetchPage(ticket.cursor);
     } catch {
       text = undefined;
     }
-    if (!this.list.isCurrent(ticket)) return;
+    if (!this.list.isCurrent(ticket)) return false;
     if (text !== undefined && isEndAnswer(text)) {
       if (this.list.empty) Object.assign(this.view, { loading: false, noData: true });
-      return;
+      return false;
     }
     const answer = text === undefined ? undefined : parseJson(text);
     if (!Array.isArray(answer)) {
       this.view.loading = false;
-      return;
+      return false;
     }
     const rows = answer.filter(isRecord).map((r): WinRow => ({ ...r, thumb: pictureUrl(r.thumb) }));
     this.list.accept(ticket, rows, ticket.cursor + 1);
     this.view.loading = false;
     if (rows.length > 0) this.view.noData = false;
     this.landed(mark);
+    return true;
   }
 }
