@@ -6,9 +6,10 @@
  * answered "0" keeps what is shown.
  */
 import { reactive } from 'vue';
-import { pictureUrl } from '../../config/server';
+import { AJAX_URI, pictureUrl } from '../../config/server';
 import { PagedList, type PageTicket } from '../../kit/paged-list';
-import { isRecord, parseJson } from '../../kit/request';
+import { asText, isRecord, parseJson, post } from '../../kit/request';
+import { sessionValue } from '../../shell/session';
 
 /** One win record as the list keeps it: the server's fields, `thumb` made a picture address. */
 export type WinRow = Record<string, unknown> & { thumb: string };
@@ -19,6 +20,40 @@ export type WinMark = 1 | 2;
 /** The end answer "0": bare, or as a JSON number or text. */
 export function isEndAnswer(text: string): boolean {
   return text.trim() === '0' || parseJson(text) === '0';
+}
+
+/** One page of the user's wins, "/users/get_win". */
+export function fetchWinPage(page: number): Promise<string> {
+  return post(`${AJAX_URI}/users/get_win`, { t: sessionValue('token'), page });
+}
+
+/** How many pages a lookup reads at most: an order still to confirm is days old, near the top. */
+const LOOKUP_PAGES = 20;
+
+/**
+ * The record of one won period as the shop's win list holds it now, read afresh page by page
+ * (never from a list on screen); null when the list ends without it, undefined when a page
+ * gives no readable answer.
+ */
+export async function findWin(
+  fetchPage: (page: number) => Promise<string>,
+  goodsId: string,
+): Promise<Readonly<Record<string, unknown>> | null | undefined> {
+  for (let page = 1; page <= LOOKUP_PAGES; page++) {
+    let text: string;
+    try {
+      text = await fetchPage(page);
+    } catch {
+      return undefined;
+    }
+    if (isEndAnswer(text)) return null;
+    const answer = parseJson(text);
+    if (!Array.isArray(answer)) return undefined;
+    const found = answer.filter(isRecord).find((r) => asText(r.id) === goodsId);
+    if (found) return found;
+    if (answer.length === 0) return null;
+  }
+  return undefined;
 }
 
 export class WinList {

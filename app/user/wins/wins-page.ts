@@ -15,7 +15,7 @@ import { passSessionGate } from '../session-gate';
 import { listenAsOrderList, type OrderLook } from './order-list';
 import { type HostPage, type StatePart, winStateLine } from './order-state';
 import { openInfoPage, openWonPeriod, paramValue } from './openers';
-import { WinList, type WinRow } from './win-list';
+import { WinList, fetchWinPage, type WinRow } from './win-list';
 
 /** The shop as the win list asks it. */
 export interface WinsShop {
@@ -26,7 +26,7 @@ export interface WinsShop {
 }
 
 export const winsShop: WinsShop = {
-  page: (page) => post(`${AJAX_URI}/users/get_win`, { t: sessionValue('token'), page }),
+  page: fetchWinPage,
   confirmReceipt: (goodsId) =>
     post(`${AJAX_URI}/users/confirmation_of_receipt`, { data: sessionValue('token'), goods_id: goodsId }),
 };
