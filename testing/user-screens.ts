@@ -71,7 +71,7 @@ export function confirmDelivery(pick: boolean) {
 
 /**
  * The win list's "确认收货" of the first shipped win, scrolling the list until it is there; the
- * button of that row, which a reload does not move to another one.
+ * button of that row (by its order number), which a reload does not move to another one.
  */
 export async function receiptButton(world: World): Promise<Locator> {
   const list = await world.view('kvoglobalFrame');
@@ -89,7 +89,7 @@ export async function receiptButton(world: World): Promise<Locator> {
     .filter({ has: byName(list) })
     .first();
   const order = await row.locator('.kx-order-line', { hasText: '订单编号：' }).textContent();
-  return byName(list.locator('.kx-order', { hasText: order ?? '' }));
+  return byName(list.locator('.kx-order', { hasText: order ?? '' })).first();
 }
 
 /** "确认收货" on the first shipped win. */

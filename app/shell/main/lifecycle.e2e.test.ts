@@ -102,10 +102,10 @@ describe('the winning popup signed in', () => {
       await confirm(13);
       await (await w.view('kvoglobalFrame')).locator('.kx-order').first().waitFor();
       await confirm(14);
-      await (await w.view('kvoglobalFrame')).locator('.kx-order').first().waitFor();
       // Past any delay of an opener: a second window would be there by now.
       await w.page.waitForTimeout(600);
       expect(await windowNames(w)).toEqual(['root', 'kvoHomeWin', 'kvoglobalWin']);
+      await (await w.view('kvoglobalFrame')).locator('.kx-order').first().waitFor();
     } finally {
       await w.close();
     }
