@@ -80,6 +80,25 @@ describe('the goods detail frame', () => {
     expect(held.asked(POLL)).toBe(1);
   });
 
+  it('a pull answered by no record while the first draw record is on its way: that record still counts down and tells the window', async () => {
+    const { f, pull, host } = frame();
+    held.answer(ITEM, soldOut());
+    await flush();
+    expect(held.asked(DRAW)).toBe(1);
+    pull();
+    held.answer(ITEM, '<html><body>502</body></html>');
+    await flush();
+    held.answer(DRAW, draw({ q_end_time: String((Date.now() + 3000) / 1000) }));
+    await flush();
+    expect(host.sent.filter((e) => e.name === 'setfooter')).toHaveLength(1);
+    expect(f.view.block).toBe('countdown');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(f.clock.text).toMatch(/^00分0\d秒\d\d$/);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(f.clock.text).toBe('揭晓中..');
+  });
+
   it('an answer that is no record leaves the period on sale as it was', async () => {
     const { f, pull, host } = frame();
     held.answer(ITEM, onSale());
