@@ -235,6 +235,60 @@ describe('the goods detail frame', () => {
     expect(bounces()).toEqual([false, true, false, true]);
   });
 
+  describe('a position purchase whose answer is lost or unreadable', () => {
+    const GO = '/cardposition/go';
+    const TWICE = { status: 0, msg: '单期商品同一用户只能提交一次卡位' };
+    const HELD = '您已提交本期卡位，卡位是否成功只能购买后在参与记录里查看';
+    type Step = 'fail' | string | Record<string, unknown>;
+
+    async function panel() {
+      const w = frame();
+      held.answer(ITEM, onSale({ canyurenshu: '50', zongrenshu: '100' }));
+      await flush();
+      w.host.fire('box', { uid: '77', goodsWin: 'w1' });
+      w.f.view.panel.end = '61';
+      return w;
+    }
+    async function give(step: Step) {
+      if (step === 'fail') held.fail(GO);
+      else held.answer(GO, step);
+      await flush();
+    }
+
+    it.each<[string, Step[], string | undefined]>([
+      ['lost, then the shop says it holds one', ['fail', TWICE], HELD],
+      ['an error page, then the shop says it holds one', ['<html><body>502</body></html>', TWICE], HELD],
+      ['lost, then the shop takes it', ['fail', { msg: '卡位成功' }], '卡位成功'],
+      ['lost, then a refusal of another kind', ['fail', { msg: '账户余额不足，请先充值' }], '账户余额不足，请先充值'],
+      ['lost twice', ['fail', 'fail'], undefined],
+    ])('%s: the same range is asked once more at once, and the answer told', async (_name, steps, told) => {
+      const { f, host } = await panel();
+      f.submitPosition();
+      const sent = held.fields(GO);
+      await give(steps[0]);
+      expect(held.fields(GO)).toEqual(sent);
+      await give(steps[1]);
+      expect(held.asked(GO)).toBe(0);
+      if (told) expect(host.alert).toHaveBeenCalledWith({ msg: told });
+      else expect(host.alert).not.toHaveBeenCalled();
+      expect(f.view.panel).toMatchObject({ shown: told === undefined, busy: false });
+    });
+
+    it('lost twice, the next tap that finds the shop holding one says the order stands; without a loss the refusal stands', async () => {
+      const { f, host } = await panel();
+      f.submitPosition();
+      await give('fail');
+      await give('fail');
+      f.submitPosition();
+      await give(TWICE);
+      expect(host.alert).toHaveBeenLastCalledWith({ msg: HELD });
+      host.fire('box', { uid: '77', goodsWin: 'w1' });
+      f.submitPosition();
+      await give(TWICE);
+      expect(host.alert).toHaveBeenLastCalledWith({ msg: TWICE.msg });
+    });
+  });
+
   it('takes no box of another goods window', () => {
     const { f, host } = frame();
     host.fire('box', { uid: '77', goodsWin: 'w2' });

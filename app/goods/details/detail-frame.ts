@@ -11,7 +11,7 @@ import type { Host, Json } from '../../../host/bridge/types';
 import { AJAX_URI, pictureUrl } from '../../config/server';
 import { oneWindowAtATime } from '../../kit/one-window';
 import { registerPullRefresh } from '../../kit/quiet-refresh';
-import { asText, get, parseJson, post } from '../../kit/request';
+import { asText, get, parseJson, post, type Fields } from '../../kit/request';
 import { sanitizeHtml } from '../../kit/sanitize';
 import { format_time } from '../../lists/countdown';
 import { progress } from '../../lists/goods-card';
@@ -20,7 +20,7 @@ import { DrawWatch } from '../draw-watch';
 import { buyGoodsValue, footerValue, ofWindow, WINDOW_ID } from '../goods-events';
 import { takeHandOver } from '../hand-over';
 import { NOT_PARTICIPATED, participationOf, type Participation } from '../lucky/lucky-numbers';
-import { answerMessage, defaultStart, positionRefusal, readPosition } from '../position';
+import { answerMessage, defaultStart, holdsPosition, MSG_POSITION_HELD, positionRefusal, readPosition } from '../position';
 
 export const FRAME = 'kvoDetailFrame';
 /** `eventBuyGoods` waits this long after its record was shown. */
@@ -132,6 +132,8 @@ export function createDetailFrame(host: Host) {
   let watchedPeriod: string | undefined;
   let buyTimer: ReturnType<typeof setTimeout> | undefined;
   let drawTime = '';
+  /** The period of a position purchase whose answer was lost or unreadable: the shop may hold it. */
+  let positionUnsettled: string | undefined;
 
   const watch = new DrawWatch({
     now: () => host.now(),
@@ -262,23 +264,30 @@ export function createDetailFrame(host: Host) {
     // The purchase spends the balance: one request at a time.
     if (view.panel.busy) return;
     view.panel.busy = true;
-    post(`${AJAX_URI}/cardposition/go`, {
-      shop_id: periodId,
-      uid,
-      start: start!,
-      end: end!,
-      token: sessionValue('token') ?? '',
-    })
-      .then(
-        (body) => {
-          const msg = answerMessage(parseJson(body));
-          if (msg === undefined) return;
-          host.alert({ msg });
-          closePanel();
-        },
-        () => undefined,
-      )
-      .finally(() => void (view.panel.busy = false));
+    sendPosition({ shop_id: periodId, uid, start: start!, end: end!, token: sessionValue('token') ?? '' }, false);
+  }
+
+  /**
+   * One request of a position purchase. The shop takes one per user and period, so asking
+   * again cannot buy twice: after a lost or unreadable answer the same request, sent once
+   * more at once, finds out whether the shop holds it, and a refusal for that reason means
+   * the order stands.
+   */
+  function sendPosition(fields: { shop_id: string } & Fields, recheck: boolean): void {
+    const unknown = () => {
+      positionUnsettled = fields.shop_id;
+      if (recheck) view.panel.busy = false;
+      else sendPosition(fields, true);
+    };
+    post(`${AJAX_URI}/cardposition/go`, fields).then((body) => {
+      const msg = answerMessage(parseJson(body));
+      if (msg === undefined) return unknown();
+      const held = positionUnsettled === fields.shop_id && holdsPosition(msg);
+      if (positionUnsettled === fields.shop_id) positionUnsettled = undefined;
+      view.panel.busy = false;
+      host.alert({ msg: held ? MSG_POSITION_HELD : msg });
+      closePanel();
+    }, unknown);
   }
 
   function openSubPage(url: string, title: string): void {
