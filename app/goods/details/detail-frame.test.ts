@@ -239,7 +239,7 @@ describe('the goods detail frame', () => {
     const GO = '/cardposition/go';
     const TWICE = { status: 0, msg: '单期商品同一用户只能提交一次卡位' };
     const HELD = '您已提交本期卡位，卡位是否成功只能购买后在参与记录里查看';
-    type Step = 'fail' | string | Record<string, unknown>;
+    type Step = string | Record<string, unknown>;
 
     async function panel() {
       const w = frame();
@@ -255,29 +255,32 @@ describe('the goods detail frame', () => {
       await flush();
     }
 
-    it.each<[string, Step[], string | undefined]>([
-      ['lost, then the shop says it holds one', ['fail', TWICE], HELD],
-      ['an error page, then the shop says it holds one', ['<html><body>502</body></html>', TWICE], HELD],
-      ['lost, then the shop takes it', ['fail', { msg: '卡位成功' }], '卡位成功'],
-      ['lost, then a refusal of another kind', ['fail', { msg: '账户余额不足，请先充值' }], '账户余额不足，请先充值'],
-      ['lost twice', ['fail', 'fail'], undefined],
-    ])('%s: the same range is asked once more at once, and the answer told', async (_name, steps, told) => {
+    it.each<[string, Step, Step, string]>([
+      ['lost, the shop holding one', 'fail', TWICE, HELD],
+      ['an error page, the shop holding one', '<html><body>502</body></html>', TWICE, HELD],
+      ['lost, the shop taking the second', 'fail', { msg: '卡位成功' }, '卡位成功'],
+      ['lost, a refusal of another kind', 'fail', { msg: '账户余额不足，请先充值' }, '账户余额不足，请先充值'],
+    ])('%s: nothing said at first, the panel open; the next tap tells what the shop holds', async (_name, first, second, told) => {
       const { f, host } = await panel();
       f.submitPosition();
-      const sent = held.fields(GO);
-      await give(steps[0]);
-      expect(held.fields(GO)).toEqual(sent);
-      await give(steps[1]);
-      expect(held.asked(GO)).toBe(0);
-      if (told) expect(host.alert).toHaveBeenCalledWith({ msg: told });
-      else expect(host.alert).not.toHaveBeenCalled();
-      expect(f.view.panel).toMatchObject({ shown: told === undefined, busy: false });
+      await give(first);
+      expect(host.alert).not.toHaveBeenCalled();
+      expect(f.view.panel).toMatchObject({ shown: true, busy: false });
+      f.submitPosition();
+      expect(held.asked(GO)).toBe(1);
+      await give(second);
+      expect(host.alert).toHaveBeenCalledTimes(1);
+      expect(host.alert).toHaveBeenCalledWith({ msg: told });
+      expect(f.view.panel.shown).toBe(false);
     });
 
-    it('lost twice, the next tap that finds the shop holding one says the order stands; without a loss the refusal stands', async () => {
+    it('without a send whose answer was lost, the refusal stands in the shop\'s words, also after an order told', async () => {
       const { f, host } = await panel();
       f.submitPosition();
-      await give('fail');
+      await give(TWICE);
+      expect(host.alert).toHaveBeenLastCalledWith({ msg: TWICE.msg });
+      host.fire('box', { uid: '77', goodsWin: 'w1' });
+      f.submitPosition();
       await give('fail');
       f.submitPosition();
       await give(TWICE);

@@ -11,7 +11,7 @@ import type { Host, Json } from '../../../host/bridge/types';
 import { AJAX_URI, pictureUrl } from '../../config/server';
 import { oneWindowAtATime } from '../../kit/one-window';
 import { registerPullRefresh } from '../../kit/quiet-refresh';
-import { asText, get, parseJson, post, type Fields } from '../../kit/request';
+import { asText, get, parseJson, post } from '../../kit/request';
 import { sanitizeHtml } from '../../kit/sanitize';
 import { format_time } from '../../lists/countdown';
 import { progress } from '../../lists/goods-card';
@@ -264,30 +264,28 @@ export function createDetailFrame(host: Host) {
     // The purchase spends the balance: one request at a time.
     if (view.panel.busy) return;
     view.panel.busy = true;
-    sendPosition({ shop_id: periodId, uid, start: start!, end: end!, token: sessionValue('token') ?? '' }, false);
-  }
-
-  /**
-   * One request of a position purchase. The shop takes one per user and period, so asking
-   * again cannot buy twice: after a lost or unreadable answer the same request, sent once
-   * more at once, finds out whether the shop holds it, and a refusal for that reason means
-   * the order stands.
-   */
-  function sendPosition(fields: { shop_id: string } & Fields, recheck: boolean): void {
-    const unknown = () => {
-      positionUnsettled = fields.shop_id;
-      if (recheck) view.panel.busy = false;
-      else sendPosition(fields, true);
-    };
-    post(`${AJAX_URI}/cardposition/go`, fields).then((body) => {
-      const msg = answerMessage(parseJson(body));
-      if (msg === undefined) return unknown();
-      const held = positionUnsettled === fields.shop_id && holdsPosition(msg);
-      if (positionUnsettled === fields.shop_id) positionUnsettled = undefined;
-      view.panel.busy = false;
-      host.alert({ msg: held ? MSG_POSITION_HELD : msg });
-      closePanel();
-    }, unknown);
+    const shopId = periodId;
+    post(`${AJAX_URI}/cardposition/go`, {
+      shop_id: shopId,
+      uid,
+      start: start!,
+      end: end!,
+      token: sessionValue('token') ?? '',
+    })
+      .then(
+        (body) => {
+          const msg = answerMessage(parseJson(body));
+          if (msg === undefined) return void (positionUnsettled = shopId);
+          // The shop takes one per user and period: refused for that after a send whose answer
+          // never came, that send is the one it holds.
+          const held = positionUnsettled === shopId && holdsPosition(msg);
+          if (positionUnsettled === shopId) positionUnsettled = undefined;
+          host.alert({ msg: held ? MSG_POSITION_HELD : msg });
+          closePanel();
+        },
+        () => void (positionUnsettled = shopId),
+      )
+      .finally(() => void (view.panel.busy = false));
   }
 
   function openSubPage(url: string, title: string): void {
