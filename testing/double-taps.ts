@@ -8,12 +8,13 @@ import type { Locator } from 'playwright-core';
 import { accountDesk } from '../shop/account';
 import { addressesOf } from '../shop/addresses';
 import { cartDemoGoods, OFF_SHELF_GOODS } from '../shop/demo-goods';
-import { ordersOf } from '../shop/orders';
+import { ordersOf, type GoodsKind } from '../shop/orders';
 import { SMALL_BALANCE } from '../shop/demo-people';
 import { paymentDesk } from '../shop/payments';
 import { winsOf } from '../shop/people';
 import { awaitsShare } from '../shop/routes/my-shares';
 import { sharesOf } from '../shop/shares';
+import { signInRecord } from '../shop/sign-in';
 import {
   alertBox,
   captchaCode,
@@ -26,7 +27,7 @@ import {
 } from './account-world';
 import { watchErrors } from './bad-answers';
 import { impatientTaps, slowShop } from './slow-shop';
-import { receiptButton } from './user-screens';
+import { receiptButton, winParams } from './user-screens';
 import { dismissAlert, signedIn } from './wins-world';
 import { closeBrowser, startWorld, type World } from './world';
 
@@ -61,7 +62,8 @@ async function answerAlert(w: World, text: string): Promise<void> {
   await box.getByRole('button').click();
 }
 
-const windowsAre = (w: World, names: string[]) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(names);
+/** The window stack comes to be `names`, bottom first. */
+export const windowsAre = (w: World, names: string[]) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(names);
 
 /** A user-centre screen in `kvoglobalWin` for the signed-in demo user. */
 async function hostPage(markname: string, titlename: string) {
@@ -75,6 +77,29 @@ async function signPage() {
   const at = await hostPage('qiandao', '签到');
   await expect.poll(() => at.page.locator('[data-field="sign_in_time"]').textContent()).toBe('3');
   return at;
+}
+
+/**
+ * The delivery confirmation of the demo user's win of `kind` still to confirm, its first row
+ * picked and "确认信息" tapped: the question's "确定".
+ */
+async function deliveryQuestion(kind: GoodsKind) {
+  const { w, user } = await signedIn();
+  const params = winParams(w, kind, 0);
+  await openWindow(w, 'kvoginfolobalWin', 'info-global-win', {
+    markname: 'suer_address',
+    titlename: '确认收货信息',
+    ...params,
+  });
+  const page = await w.view('kvoinfoglobalFrame');
+  await page.locator('.kx-address').first().click();
+  await page.getByRole('button', { name: '确认信息' }).click();
+  const order = ordersOf(w.shop, user.uid).find((o) => o.periodId === Number(params.goodsID))!;
+  return {
+    w,
+    button: w.page.locator('[data-dialog="confirm"]').getByRole('button', { name: '确定' }),
+    movedOnce: () => expect(order.status).toBe(1),
+  };
 }
 
 /** The share form of the demo user's first win not shared yet, its goods line drawn. */
@@ -339,6 +364,22 @@ export const tapLines: TapLine[] = [
     done: (w) => windowsAre(w, ['root']),
   },
   {
+    button: 'delivery "确认信息"',
+    path: '/users/ok_address',
+    group: 'account',
+    reach: () => deliveryQuestion('physical'),
+    alert: '确认成功',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    button: 'card goods "确认信息"',
+    path: '/users/insert_goods_cardpw',
+    group: 'account',
+    reach: () => deliveryQuestion('card'),
+    alert: '确认成功',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
     button: 'win list "确认收货"',
     path: '/users/confirmation_of_receipt',
     group: 'account',
@@ -356,8 +397,13 @@ export const tapLines: TapLine[] = [
     path: '/users/ajax_qiandao',
     group: 'account',
     async reach() {
-      const { w, page } = await signPage();
-      return { w, button: page.getByRole('button', { name: '马上签到' }) };
+      const { w, page, user } = await signPage();
+      const total = signInRecord(w.shop, user.uid).total;
+      return {
+        w,
+        button: page.getByRole('button', { name: '马上签到' }),
+        movedOnce: () => expect(signInRecord(w.shop, user.uid).total).toBe(total + 1),
+      };
     },
     alert: '连续签到成功',
   },

@@ -8,7 +8,7 @@ import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { alertBox } from './account-world';
 import { watchErrors } from './bad-answers';
-import { tapLines } from './double-taps';
+import { tapLines, windowsAre } from './double-taps';
 import { apiPath } from './slow-shop';
 import { closeBrowser, type World } from './world';
 
@@ -36,6 +36,17 @@ export interface LostAnswerLine {
   refusals?: string[];
 }
 
+/** "确认信息" once more and its question answered "确定", while the delivery confirmation stands. */
+async function confirmDeliveryAgain(w: World, sure: Locator): Promise<void> {
+  if ((await w.page.locator('iframe[data-name="kvoinfoglobalFrame"]').count()) === 0) return;
+  const page = await w.view('kvoinfoglobalFrame');
+  await page
+    .getByRole('button', { name: '确认信息' })
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
+  await sure.click({ timeout: 2_000 }).catch(() => undefined);
+}
+
 /** The step's button reached by the double-tap table's line of that button, with its change. */
 function byTapLine(button: string): () => Promise<AtStep> {
   const line = tapLines.find((l) => l.button === button);
@@ -57,6 +68,49 @@ export const lostAnswerLines: LostAnswerLine[] = [
     group: 'user',
     reach: byTapLine('win list "确认收货"'),
     alert: '成功确认收货',
+  },
+  {
+    step: 'delivery confirmation "确认信息"',
+    path: '/users/ok_address',
+    group: 'user',
+    reach: byTapLine('delivery "确认信息"'),
+    alert: '确认成功',
+    again: confirmDeliveryAgain,
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    step: 'card goods\' confirmation "确认信息"',
+    path: '/users/insert_goods_cardpw',
+    group: 'user',
+    reach: byTapLine('card goods "确认信息"'),
+    alert: '确认成功',
+    again: confirmDeliveryAgain,
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    step: 'address editor "保存"',
+    path: '/users/add_address',
+    group: 'user',
+    reach: byTapLine('address "保存"'),
+    alert: '添加成功',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    step: 'daily sign-in "马上签到"',
+    path: '/users/ajax_qiandao',
+    group: 'user',
+    reach: byTapLine('daily sign-in "马上签到"'),
+    alert: '今日已签到',
+    // The record shows the spin the sign-in earned, and the wheel takes it.
+    async done(w) {
+      const page = await w.view('kvoglobalFrame');
+      await expect.poll(() => page.locator('[data-field="huodong"]').textContent()).toBe('1');
+      await page.locator('.kx-wheel').click();
+      const won = alertBox(w).filter({ hasText: '恭喜中奖了获得:' });
+      await won.waitFor({ timeout: 15_000 });
+      await won.getByRole('button').click();
+    },
+    refusals: ['您今天还未签到或已参与本活动'],
   },
 
   // Goods steps.
