@@ -10,6 +10,7 @@ import { addressesOf } from '../shop/addresses';
 import { cartDemoGoods, OFF_SHELF_GOODS } from '../shop/demo-goods';
 import { ordersOf } from '../shop/orders';
 import { SMALL_BALANCE } from '../shop/demo-people';
+import type { User } from '../shop/model';
 import { paymentDesk } from '../shop/payments';
 import { winsOf } from '../shop/people';
 import { awaitsShare } from '../shop/routes/my-shares';
@@ -22,6 +23,7 @@ import {
   sentCode,
   startAccountWorld,
   storeSession,
+  unboundUser,
   windowNames,
 } from './account-world';
 import { watchErrors } from './bad-answers';
@@ -63,9 +65,9 @@ async function answerAlert(w: World, text: string): Promise<void> {
 
 const windowsAre = (w: World, names: string[]) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(names);
 
-/** A user-centre screen in `kvoglobalWin` for the signed-in demo user. */
-async function hostPage(markname: string, titlename: string) {
-  const opened = await signedIn();
+/** A user-centre screen in `kvoglobalWin` for the signed-in demo user (or the user `pick` gives). */
+async function hostPage(markname: string, titlename: string, pick?: (w: World) => User) {
+  const opened = await signedIn(pick);
   await openWindow(opened.w, 'kvoglobalWin', 'global-win', { markname, titlename });
   return { ...opened, page: await opened.w.view('kvoglobalFrame') };
 }
@@ -250,7 +252,7 @@ export const tapLines: TapLine[] = [
     path: '/users/band_mobile',
     group: 'account',
     async reach() {
-      const { w, page, user } = await hostPage('binding', '手机绑定');
+      const { w, page, user } = await hostPage('binding', '手机绑定', unboundUser);
       await page.getByPlaceholder('请输入手机号码').fill('13700000001');
       await page.getByRole('button', { name: '获取验证码' }).click();
       await expect.poll(() => sentCode(w, '13700000001', 'binding')).toBeTruthy();

@@ -15,7 +15,17 @@ import { SESSION_KEYS } from '../app/shell/session';
 import { FEW_LEFT_GOODS } from '../shop/demo-goods';
 import { helpDesk } from '../shop/help';
 import { sharesOf } from '../shop/shares';
-import { captchaCode, openWindow, sentCode, startAccountWorld, stored, storeSession, windowNames } from './account-world';
+import {
+  captchaCode,
+  openWindow,
+  sentCode,
+  startAccountWorld,
+  stored,
+  storeSession,
+  storeSessionOf,
+  unboundUser,
+  windowNames,
+} from './account-world';
 import { BAD_ANSWERS, expectCalm, guardedStorage, dismissDialogs, watchErrors } from './bad-answers';
 import { pullDown } from './pull';
 import { signIn as signInToday } from '../shop/sign-in';
@@ -126,6 +136,12 @@ function windowOpener(
 async function runOutCountdowns(world: World, drawAt: number): Promise<void> {
   await world.page.evaluate((ms) => window.device.away(ms), drawAt - world.clock.now() + 1000);
 }
+
+/** The binding is for an account without a mobile: the demo's WeChat account is signed in instead. */
+const unboundSession = {
+  session: false,
+  setup: (world: World) => storeSessionOf(world, unboundUser(world)),
+};
 
 /** A user-centre screen in the host window `kvoglobalWin`, by its mark, for the signed-in demo user. */
 function hostWindow(markname: string, titlename: string, shown: string, extra: Partial<Opener> = {}): Opener {
@@ -804,6 +820,7 @@ export const openers = {
   },
   // While the code's countdown runs its button rests by design: no second tap.
   bindingCode: hostWindow('binding', '手机绑定', '.kx-binding', {
+    ...unboundSession,
     async act(world) {
       const page = await world.view('kvoglobalFrame');
       await page.getByPlaceholder('请输入手机号码').fill(BOUND_MOBILE);
@@ -815,7 +832,9 @@ export const openers = {
     },
   }),
   binding: hostWindow('binding', '手机绑定', '.kx-binding', {
+    session: false,
     async setup(world) {
+      await unboundSession.setup(world);
       accountDesk(world.shop).sendCode(BOUND_MOBILE, 'binding');
     },
     async act(world) {
