@@ -10,7 +10,7 @@ import { addressesOf } from '../shop/addresses';
 import { cartDemoGoods, OFF_SHELF_GOODS } from '../shop/demo-goods';
 import { ordersOf } from '../shop/orders';
 import { SMALL_BALANCE } from '../shop/demo-people';
-import type { User } from '../shop/model';
+import { checkPassword, type User } from '../shop/model';
 import { paymentDesk } from '../shop/payments';
 import { winsOf } from '../shop/people';
 import { awaitsShare } from '../shop/routes/my-shares';
@@ -176,7 +176,12 @@ export const tapLines: TapLine[] = [
       await page.getByPlaceholder('密码', { exact: true }).fill('secret1');
       await page.getByPlaceholder('确认密码').fill('secret1');
       await page.getByPlaceholder('验证码').fill(captchaCode(w, (await picture.getAttribute('src')) ?? '') ?? '');
-      return { w, button: page.getByRole('button', { name: '下一步' }) };
+      return {
+        w,
+        button: page.getByRole('button', { name: '下一步' }),
+        // The number is held, for the password typed.
+        movedOnce: () => expect(accountDesk(w.shop).heldFor('13912345678', 'secret1')).toBe(true),
+      };
     },
     // One SMS check window, not one per send.
     done: (w) => windowsAre(w, ['root', 'kvoglobalWin', 'kvoginfolobalWin']),
@@ -243,7 +248,12 @@ export const tapLines: TapLine[] = [
       await page.getByPlaceholder('请输入手机验证码').fill(sentCode(w, DEMO.mobile, 'reset') ?? '');
       await page.getByPlaceholder('请输入新密码').fill('fresh99');
       await page.getByPlaceholder('请再次输入新密码').fill('fresh99');
-      return { w, button: page.getByRole('button', { name: '确认，下一步' }) };
+      const user = w.shop.userByMobile(DEMO.mobile)!;
+      return {
+        w,
+        button: page.getByRole('button', { name: '确认，下一步' }),
+        movedOnce: () => expect(checkPassword('fresh99', user.passwordHash)).toBe(true),
+      };
     },
     alert: '修改成功！请重新登陆',
   },
@@ -271,14 +281,22 @@ export const tapLines: TapLine[] = [
     path: '/users/update_password',
     group: 'account',
     async reach() {
-      const { w, page } = await hostPage('change_pw', '修改密码');
+      const { w, page, user } = await hostPage('change_pw', '修改密码');
       await page.getByText('点击获取验证码').click();
       await dismissAlert(w, '验证码已发送您的手机，请注意查收');
       await page.getByPlaceholder('请输入验证码').fill(sentCode(w, DEMO.mobile, 'change') ?? '');
       await page.getByPlaceholder('请输入原密码').fill(DEMO.password);
       await page.getByPlaceholder('6-20位字母,数字或符号或以上组合').fill('fresh99');
       await page.getByPlaceholder('重复输入新密码').fill('fresh99');
-      return { w, button: page.getByRole('button', { name: '修改' }) };
+      return {
+        w,
+        button: page.getByRole('button', { name: '修改' }),
+        // The new password is the account's, and no session of the account is left.
+        movedOnce: () => {
+          expect(checkPassword('fresh99', user.passwordHash)).toBe(true);
+          expect(w.shop.sessions.filter((s) => s.uid === user.uid)).toEqual([]);
+        },
+      };
     },
     alert: '密码修改成功！请重新登陆',
     done: (w) => windowsAre(w, ['root', 'kvologinWin']),

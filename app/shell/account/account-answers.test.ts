@@ -273,6 +273,15 @@ describe('password change', () => {
     expect(alerts()).toEqual([alerted]);
   });
 
+  it('sends no more once changed, while its window waits to close', async () => {
+    shop.answers['/users/update_password'] = '"4"';
+    const step = checkedStep();
+    await changePassword(host, 'tok', form, step);
+    await changePassword(host, 'tok', form, step);
+    expect(paths()).toEqual(['/users/update_password']);
+    expect(alerts()).toEqual(['密码修改成功！请重新登陆']);
+  });
+
   it.each([
     ['"4"', ['密码修改成功！请重新登陆'], true],
     ['"3"', ['验证码错误'], false],

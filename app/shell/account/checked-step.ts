@@ -12,6 +12,8 @@ export type Found = 'changed' | 'unchanged' | undefined;
 export type Settled = 'done' | 'refused' | undefined;
 
 export interface CheckedStep {
+  /** The step went through: the page, on its way out, sends it no more. */
+  readonly done: boolean;
   /**
    * The step's answer code (undefined when lost or unreadable) and the code of its success;
    * `read` looks at the shop's record when the answer alone does not tell.
@@ -22,17 +24,23 @@ export interface CheckedStep {
 /** One per page: it remembers whether an earlier try's outcome is still unknown. */
 export function checkedStep(): CheckedStep {
   let unsure = false;
+  let done = false;
+  const judge = async (code: string | undefined, success: string, read: () => Promise<Found>): Promise<Settled> => {
+    if (code === success) return 'done';
+    if (code !== undefined && !unsure) return 'refused';
+    const found = await read();
+    unsure = found === undefined;
+    if (found === 'changed') return 'done';
+    return found === 'unchanged' && code !== undefined ? 'refused' : undefined;
+  };
   return {
+    get done() {
+      return done;
+    },
     async settle(code, success, read) {
-      if (code === success) {
-        unsure = false;
-        return 'done';
-      }
-      if (code !== undefined && !unsure) return 'refused';
-      const found = await read();
-      unsure = found === undefined;
-      if (found === 'changed') return 'done';
-      return found === 'unchanged' && code !== undefined ? 'refused' : undefined;
+      const settled = await judge(code, success, read);
+      done = settled === 'done';
+      return settled;
     },
   };
 }

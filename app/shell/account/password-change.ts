@@ -51,6 +51,7 @@ export async function changePassword(
   form: PasswordChangeForm,
   step: CheckedStep,
 ): Promise<void> {
+  if (step.done) return;
   const problem = passwordChangeProblem(form);
   if (problem) {
     shortMessage(host, problem);
