@@ -66,6 +66,11 @@ export interface Opener {
    * form filled with valid values first. The bad answer is given to the tap, not to the opening.
    */
   act?(world: World): Promise<void>;
+  /**
+   * Bad answers (by name) after which the tap asks once more before it gives up; a transport
+   * failure, as the second tap gets, is taken to be one of them.
+   */
+  asksAgain?: string[];
   /** Text of the alert or toast a good answer to the tap brings, never shown for a bad one. */
   success?: string;
   /** The tapped control, usable again after a bad answer (left out where the page closes by design). */
@@ -750,6 +755,15 @@ export const openers = {
       await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
     },
     button: 'button:text-is("下一步")',
+    // An answer lost or not JSON may have held the number: the page asks once more.
+    asksAgain: [
+      'text that is not JSON',
+      'an empty body',
+      'an HTML error page',
+      'an HTML page with status 200',
+      'HTTP 500',
+      'no answer until the request times out',
+    ],
     unchanged: noSmsWindow,
     async expectDone(world) {
       await (await world.view('kvoinfoglobalFrame')).locator('.kx-mobilecheck').waitFor();
@@ -1046,7 +1060,9 @@ async function expectTapCalm(
   };
   await w.context.route(matches, fail);
   await opener.act!(w);
-  await expect.poll(() => again, { timeout: 10_000, message: `${message}: a second tap sends` }).toBeGreaterThan(0);
+  await expect
+    .poll(() => again, { timeout: 10_000, message: `${message}: a second tap sends` })
+    .toBeGreaterThanOrEqual(opener.asksAgain ? 2 : 1);
   await expectCalm(w, errors, opener.keepsLoading, `${message}, then a failed second tap`);
   await w.context.unroute(matches, fail);
   await dismissDialogs(w);
@@ -1091,10 +1107,10 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
       };
       for (const answer of BAD_ANSWERS) {
         const message = `${line.path} given ${answer.name}`;
-        let answered = false;
+        let answered = 0;
         const handler = async (route: Route) => {
           await answer.give(route);
-          answered = true;
+          answered++;
         };
         if (opener.act) {
           await openShown();
@@ -1104,7 +1120,8 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
           await w.context.route(matches, handler);
           await opener.open(w);
         }
-        await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
+        const asks = opener.act && opener.asksAgain?.includes(answer.name) ? 2 : 1;
+        await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBeGreaterThanOrEqual(asks);
         await expectCalm(w, errors, opener.keepsLoading, message);
         const named = (e: Error): never => {
           e.message = `${message}: ${e.message}`;
