@@ -398,27 +398,20 @@ describe('a step whose answer is lost reads the shop before it says anything', (
     expect(alerts()).toEqual([s.refusal[1]]);
   });
 
-  it.each(names)('%s: lost and its read lost too: the retry refused is read first; a change found is a success', async (name) => {
-    const s = steps[name];
-    const step = checkedStep();
-    shop.answers[s.path] = [null, s.refusal[0]];
-    shop.answers[s.read] = [null, s.changed];
-    await s.run(step);
-    expect(alerts()).toEqual([]);
-    await s.run(step);
-    expect(sentOf(s)).toEqual([s.path, s.read, s.path, s.read]);
-    expect(alerts()).toEqual([s.done]);
-  });
-
-  it.each(names)('%s: lost and its read lost too: the retry refused, the read finding no change, shows the refusal', async (name) => {
-    const s = steps[name];
-    const step = checkedStep();
-    shop.answers[s.path] = [null, s.refusal[0]];
-    shop.answers[s.read] = [null, s.unchanged];
-    await s.run(step);
-    await s.run(step);
-    expect(alerts()).toEqual([s.refusal[1]]);
-  });
+  it.each(names.flatMap((name) => [[name, true] as const, [name, false] as const]))(
+    '%s: lost and its read lost too: the retry refused is read first (a change found: %s)',
+    async (name, changed) => {
+      const s = steps[name];
+      const step = checkedStep();
+      shop.answers[s.path] = [null, s.refusal[0]];
+      shop.answers[s.read] = [null, changed ? s.changed : s.unchanged];
+      await s.run(step);
+      expect(alerts()).toEqual([]);
+      await s.run(step);
+      expect(sentOf(s)).toEqual([s.path, s.read, s.path, s.read]);
+      expect(alerts()).toEqual([changed ? s.done : s.refusal[1]]);
+    },
+  );
 
   it('the reset reads by a signed sign-in with the new password, and ends the session it opened', async () => {
     const s = steps['password reset'];
