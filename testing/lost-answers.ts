@@ -6,7 +6,7 @@
  */
 import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { alertBox } from './account-world';
+import { alertBox, windowNames } from './account-world';
 import { watchErrors } from './bad-answers';
 import { tapLines, windowsAre } from './double-taps';
 import { apiPath } from './slow-shop';
@@ -60,6 +60,46 @@ function byTapLine(button: string): () => Promise<AtStep> {
 
 export const lostAnswerLines: LostAnswerLine[] = [
   // Account steps.
+  {
+    step: 'registration "下一步"',
+    path: '/users/register_check',
+    group: 'account',
+    reach: byTapLine('registration "下一步"'),
+    done: (w) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(['root', 'kvoglobalWin', 'kvoginfolobalWin']),
+    refusals: ['该手机号码已经被注册'],
+  },
+  {
+    step: 'SMS check "确认，下一步"',
+    path: '/users/ajax_submit',
+    group: 'account',
+    reach: byTapLine('SMS check "确认，下一步"'),
+    alert: '注册成功,请登陆',
+  },
+  {
+    step: 'password reset "确认，下一步"',
+    path: '/users/ajax_forget',
+    group: 'account',
+    reach: byTapLine('password reset "确认，下一步"'),
+    alert: '修改成功！请重新登陆',
+    refusals: ['验证码错误'],
+  },
+  {
+    step: 'binding "下一步"',
+    path: '/users/band_mobile',
+    group: 'account',
+    reach: byTapLine('binding "下一步"'),
+    alert: '手机绑定成功',
+    refusals: ['验证码输入错误', '请输入正确的信息'],
+  },
+  {
+    step: 'password change "修改"',
+    path: '/users/update_password',
+    group: 'account',
+    reach: byTapLine('password change "修改"'),
+    alert: '密码修改成功！请重新登陆',
+    done: (w) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(['root', 'kvologinWin']),
+    refusals: ['验证码错误'],
+  },
 
   // User-centre steps.
   {
