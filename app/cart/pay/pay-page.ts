@@ -45,7 +45,7 @@ export interface PayDeps {
   check?: (shopcart: string) => CartCheck;
   /** The blocking purchase request; throws on a transport failure. */
   purchase?: (fields: Fields) => string;
-  get?: (url: string, opts: RequestOptions) => Promise<string>;
+  get?: (url: string, opts?: RequestOptions) => Promise<string>;
 }
 
 type PayHost = Pick<Host, 'sendEvent' | 'toast' | 'alert' | 'showProgress' | 'hideProgress' | 'closeWin' | 'replacePage' | 'setRefreshHeader' | 'refreshDone'>;
@@ -153,7 +153,7 @@ export function createPayPage(host: PayHost, deps: PayDeps = {}, storage: Storag
     show_loading();
     let list: PayChannel[] | undefined;
     try {
-      list = readChannels(await fetchText(`${AJAX_URL}/data/pay.json`, { noCache: true }));
+      list = readChannels(await fetchText(`${AJAX_URL}/data/pay.json`));
     } catch {
       list = undefined;
     }

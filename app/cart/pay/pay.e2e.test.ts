@@ -5,7 +5,8 @@ import { SMALL_BALANCE } from '../../../shop/demo-people';
 import { paymentDesk } from '../../../shop/payments';
 import { MSG_NOT_CHARGED, MSG_PAID, MSG_UNKNOWN } from './pay-page';
 import { storeSession } from '../../../testing/account-world';
-import { closeBrowser, startWorld, type World } from '../../../testing/world';
+import { shopFront } from '../../../testing/shop-front';
+import { closeBrowser, startWorld, windowsAtRest, type World, type WorldOptions } from '../../../testing/world';
 
 let world: World;
 afterEach(async () => {
@@ -19,8 +20,8 @@ const windows = () => world.page.evaluate(() => window.device.windows.map((w) =>
 const eventsSince = (n: number) => world.page.evaluate((from) => window.device.events.slice(from).map((e) => e.name), n);
 
 /** The app signed in as `mobile`, with a cart of four participations of the 1.50 goods, at the pay page. */
-async function atPayPage(mobile = '13800000000', query = ''): Promise<{ period: Period; total: number }> {
-  world = await startWorld({ query });
+async function atPayPage(mobile = '13800000000', query = '', opts: WorldOptions = {}): Promise<{ period: Period; total: number }> {
+  world = await startWorld({ query, ...opts });
   await world.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
   await storeSession(world, mobile, 'demo123');
   const goods = cartDemoGoods(world.shop).decimalPrice;
@@ -127,29 +128,31 @@ describe('paying for the cart', () => {
     await expect.poll(() => main().then((m) => m.locator('#conversion4 .kx-badge').textContent())).toBe('1');
   });
 
-  describe('a purchase answer lost after the shop took it', () => {
+  // Chromium's cache works in these tests: no route interception, the shop's reads cacheable.
+  describe('a purchase answer lost after the shop took it, the shop\'s reads cacheable', () => {
+    let front: ReturnType<typeof shopFront>;
     /** The purchase reaches the shop, and its answer is then lost on the way back. */
-    const loseAnswer = () =>
-      world.page.route(/\/index\.php\/buy$/, async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      }, { times: 1 });
+    const loseAnswer = () => front.loseNextAnswer('/buy');
     const alert = () => world.page.locator('[data-dialog="alert"]');
 
     /** At the pay page with `row` chosen; the shop's figures before paying. */
     async function chosen(row: 'score' | 'money') {
-      const { period } = await atPayPage();
+      front = shopFront();
+      front.cacheReads();
+      const { period } = await atPayPage(undefined, undefined, { shopFront: front.serve });
       const user = world.shop.userByMobile('13800000000')!;
       const pay = await payFrame();
       if (row === 'score') await pay.locator('[data-row="score"]').click();
       await expect.poll(() => pay.locator(`[data-row="${row}"] .kx-choice.on`).count()).toBe(1);
+      // The shop answers at once here: the pay window may still be sliding in.
+      await windowsAtRest(world.page);
       const figures = () => [user.score, user.money, period.sold];
       return { pay, figures, before: figures(), confirm: () => pay.getByRole('button', { name: '确认支付' }).click() };
     }
 
     it('by points: the page reads the points anew and goes on as paid, once', async () => {
       const { figures, before: [score, money, sold], confirm } = await chosen('score');
-      await loseAnswer();
+      loseAnswer();
       await confirm();
       await expect.poll(windows).not.toContain('openPay');
       const result = await world.view('kvoBuyResultFrame');
@@ -160,9 +163,13 @@ describe('paying for the cart', () => {
 
     it('by balance: the page says it was paid, empties the cart and closes, once', async () => {
       const { figures, before: [score, money, sold], confirm } = await chosen('money');
-      await loseAnswer();
+      const reads = front.asked('/users/get_score_money/');
+      loseAnswer();
       await confirm();
       await expect.poll(() => alert().textContent()).toContain(MSG_PAID);
+      expect(front.lost()).toBe(true);
+      // The points and balance were read again at the shop, not from the browser's cache.
+      expect(front.asked('/users/get_score_money/')).toBe(reads + 1);
       expect(figures()).toEqual([score, money - 6, sold + 4]);
       expect(await storage('shopcart')).toBeNull();
       await alert().getByRole('button').first().click();
@@ -173,7 +180,7 @@ describe('paying for the cart', () => {
 
     it('with the check failing too: the outcome is unknown, the cart is kept and no second try is offered', async () => {
       const { figures, before: [score, money, sold], confirm } = await chosen('money');
-      await loseAnswer();
+      loseAnswer();
       await world.page.route(/\/users\/get_score_money\//, (route) => route.abort());
       await confirm();
       await expect.poll(() => alert().textContent()).toContain(MSG_UNKNOWN);
