@@ -330,7 +330,7 @@ export function createPayPage(host: PayHost, deps: PayDeps = {}, storage: Storag
       const answer = readPurchaseAnswer(body);
       if (answer !== undefined) paid(points, answer);
       else if (isRefusal(body)) endConfirm();
-      // A page the shop did not mean to send (a proxy's, a half-written one) says nothing of the charge.
+      // Any other word, or a page the shop did not mean to send (a proxy's, a half-written one), says nothing of the charge.
       else void afterLostAnswer(points, record);
       return;
     }
