@@ -110,6 +110,21 @@ describe('the pay page', () => {
     expect(host.sent.map((e) => e.name)).not.toContain('onlinePayCloseWin');
   });
 
+  it.each([
+    ['by balance', 'money', '5001', true],
+    ['by points', 'score', 'true', true],
+    ['refused', 'money', 'false', false],
+  ])('%s: a pending payment an earlier online hand-over left goes once the shop took the purchase', async (_n, payType, answer, took) => {
+    const { page } = setup({ score: 100, money: '100' }, { answer, later: [{ score: '92', money: '100' }] });
+    localStorage.setItem('post_items', JSON.stringify([{ goodsID: 9, qty: 1, price: 1 }]));
+    localStorage.setItem('post_pay_type', 'alipay');
+    await settle();
+    page.choose(payType);
+    page.confirm();
+    await settle();
+    expect([localStorage.getItem('post_items') === null, localStorage.getItem('post_pay_type') === null]).toEqual([took, took]);
+  });
+
   it('chooses the first usable channel only when it is usable, and stores the pending payment', async () => {
     const first = setup({ score: 0, money: '3.50' });
     await settle();

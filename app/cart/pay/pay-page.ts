@@ -12,6 +12,7 @@ import { AJAX_URI, AJAX_URL } from '../../config/server';
 import { request, requestSync, type Fields, type RequestOptions } from '../../kit/request';
 import { registerQuietRefresh } from '../../kit/quiet-refresh';
 import { CART_KEY, clearCart, storeCheckedCart } from '../../lists/cart-store';
+import { dropPendingPayment } from '../../shell/cart-reset';
 import { hide_loading, show_loading } from '../../shell/loading/loading';
 import { sessionValue } from '../../shell/session';
 import { checkCartSync, type CartCheck } from '../cart-check';
@@ -236,6 +237,8 @@ export function createPayPage(host: PayHost, deps: PayDeps = {}, storage: Storag
   /** An accepted points or balance purchase; a balance purchase whose id was lost says so itself. */
   function paid(points: boolean, paymentId: string | undefined): void {
     done = true;
+    // This purchase paid the cart as it stands; a pending payment an earlier online hand-over left names other goods.
+    dropPendingPayment(storage);
     if (points) host.sendEvent('index_html_score_pay', { pay_type: 'score' });
     else if (paymentId !== undefined) host.sendEvent('set_payment_id', { payment_id: paymentId });
     else {

@@ -106,6 +106,31 @@ describe('paying for the cart', () => {
     await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
   });
 
+  it('paid online on iOS: a goods put in after leaving the cashier stays in the cart, the goods paid go', async () => {
+    const { period } = await atPayPage(SMALL_BALANCE.mobile, 'platform=ios');
+    const pay = await payFrame();
+    await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    const cashier = await world.view('kvoOnlineBuyPayFrame');
+    await cashier.getByText('支付宝收银台').first().waitFor();
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await (await world.view('kvoOnlineBuyPayFrame')).getByText('支付成功').waitFor();
+    await (await world.view('openPay')).getByText('查看支付结果').click();
+    await expect.poll(windows).not.toContain('openPay');
+    await (await main()).locator('#conversion1').click();
+    const home = await world.view('frameHome');
+    const other = home.locator(`.kx-home-list[data-list="fire"] .kx-home-card:not([data-id="${period.id}"])`).first();
+    const added = await other.getAttribute('data-id');
+    await other.locator('.kx-card-cart').click();
+    await expect.poll(async () => JSON.parse((await storage('gid_list')) ?? '[]')).toEqual([String(period.id), added]);
+    const id = String(paymentDesk(world.shop).payments.at(-1)!.id);
+    await world.page.evaluate((pid) => window.device.openFromOutside('a2708536194027://', { payment_id: pid }), id);
+    const result = await world.view('kvoBuyResultFrame');
+    await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
+    expect(JSON.parse((await storage('gid_list'))!)).toEqual([added]);
+    await expect.poll(() => main().then((m) => m.locator('#conversion4 .kx-badge').textContent())).toBe('1');
+  });
+
   it.each([
     ['ios', '支付失败'],
     ['android', '等待支付...'],
