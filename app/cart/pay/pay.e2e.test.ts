@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { cartDemoGoods } from '../../../shop/demo-goods';
 import type { Period } from '../../../shop/model';
 import { SMALL_BALANCE } from '../../../shop/demo-people';
@@ -41,6 +42,17 @@ async function atPayPage(mobile = '13800000000', query = '', opts: WorldOptions 
 }
 
 const payFrame = () => world.view('kvoOnlineBuyPayFrame');
+
+/** At the stand-in's 支付宝 cashier for the rest of a purchase that a small balance pays in part. */
+async function atCashier(platform: string): Promise<{ period: Period; cashier: Frame }> {
+  const { period } = await atPayPage(SMALL_BALANCE.mobile, `platform=${platform}`);
+  const pay = await payFrame();
+  await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
+  await pay.getByRole('button', { name: '确认支付' }).click();
+  const cashier = await world.view('kvoOnlineBuyPayFrame');
+  await cashier.getByText('支付宝收银台').first().waitFor();
+  return { period, cashier };
+}
 
 describe('paying for the cart', () => {
   it('by balance: a double tap pays once, the window closes and the poll reaches the shop\'s result', async () => {
@@ -107,12 +119,7 @@ describe('paying for the cart', () => {
   });
 
   it('paid online on iOS: a goods put in after leaving the cashier stays in the cart, the goods paid go', async () => {
-    const { period } = await atPayPage(SMALL_BALANCE.mobile, 'platform=ios');
-    const pay = await payFrame();
-    await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
-    await pay.getByRole('button', { name: '确认支付' }).click();
-    const cashier = await world.view('kvoOnlineBuyPayFrame');
-    await cashier.getByText('支付宝收银台').first().waitFor();
+    const { period, cashier } = await atCashier('ios');
     await cashier.getByRole('button', { name: '确认支付' }).click();
     await (await world.view('kvoOnlineBuyPayFrame')).getByText('支付成功').waitFor();
     await (await world.view('openPay')).getByText('查看支付结果').click();
@@ -135,12 +142,7 @@ describe('paying for the cart', () => {
     ['ios', '支付失败'],
     ['android', '等待支付...'],
   ])('a failed online payment returned on %s shows %s and keeps the cart', async (platform, title) => {
-    await atPayPage(SMALL_BALANCE.mobile, `platform=${platform}`);
-    const pay = await payFrame();
-    await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
-    await pay.getByRole('button', { name: '确认支付' }).click();
-    const cashier = await world.view('kvoOnlineBuyPayFrame');
-    await cashier.getByText('支付宝收银台').first().waitFor();
+    const { cashier } = await atCashier(platform);
     await cashier.getByRole('button', { name: '支付失败' }).click();
     await (await world.view('kvoOnlineBuyPayFrame')).getByText('支付失败').first().waitFor();
     expect(world.shop.userByMobile(SMALL_BALANCE.mobile)!.money).toBe(3.5);
