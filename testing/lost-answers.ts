@@ -60,6 +60,20 @@ export const lostAnswerLines: LostAnswerLine[] = [
   },
 
   // Goods steps.
+  {
+    step: 'position purchase "卡位购买"',
+    path: '/cardposition/go',
+    group: 'goods',
+    reach: byTapLine('position purchase "卡位购买"'),
+    alert: '您已提交本期卡位',
+    refusals: ['单期商品同一用户只能提交一次卡位'],
+  },
+  {
+    step: 'like "羡慕嫉妒恨"',
+    path: '/showindex/xianmu',
+    group: 'goods',
+    reach: byTapLine('like "羡慕嫉妒恨"'),
+  },
 ];
 
 /** Every dialog text the device page shows from now on, in order. */

@@ -61,3 +61,17 @@ it('a tap whose opener throws does not lock the opener', () => {
   opening((h) => h.openWin({ name: 'w', url: 'p' }));
   expect(host.openWin).toHaveBeenCalledTimes(1);
 });
+
+it('a tap whose opener rejects frees the next tap once it has ended', async () => {
+  const host = fakeHost();
+  const opening = oneWindowAtATime(host);
+  let fail: (e: Error) => void = () => undefined;
+  opening(() => new Promise<void>((_ok, no) => (fail = no)));
+  const next = vi.fn();
+  opening(next);
+  expect(next).not.toHaveBeenCalled();
+  fail(new Error('lookup failed'));
+  await vi.advanceTimersByTimeAsync(0);
+  opening(next);
+  expect(next).toHaveBeenCalledTimes(1);
+});

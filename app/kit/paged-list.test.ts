@@ -72,6 +72,15 @@ describe('paged list', () => {
     expect(ended.rows).toEqual(['a']);
   });
 
+  it('a restart of a list that had ended, its first page failed, pages again from the first cursor', () => {
+    const list = new PagedList<string>(1);
+    list.accept(list.next()!, ['a'], 2);
+    list.accept(list.next()!, [], 2, true);
+    list.fail(list.restart());
+    expect(list.rows).toEqual([]);
+    expect(list.next()).toMatchObject({ cursor: 1, replace: false });
+  });
+
   it('keeps earlier pages untouched when one is appended', () => {
     const list = new PagedList<number>(1);
     list.accept(list.next()!, [1, 2], 2);

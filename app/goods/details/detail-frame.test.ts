@@ -80,6 +80,25 @@ describe('the goods detail frame', () => {
     expect(held.asked(POLL)).toBe(1);
   });
 
+  it('a pull answered by no record while the first draw record is on its way: that record still counts down and tells the window', async () => {
+    const { f, pull, host } = frame();
+    held.answer(ITEM, soldOut());
+    await flush();
+    expect(held.asked(DRAW)).toBe(1);
+    pull();
+    held.answer(ITEM, '<html><body>502</body></html>');
+    await flush();
+    held.answer(DRAW, draw({ q_end_time: String((Date.now() + 3000) / 1000) }));
+    await flush();
+    expect(host.sent.filter((e) => e.name === 'setfooter')).toHaveLength(1);
+    expect(f.view.block).toBe('countdown');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(f.clock.text).toMatch(/^00分0\d秒\d\d$/);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(f.clock.text).toBe('揭晓中..');
+  });
+
   it('an answer that is no record leaves the period on sale as it was', async () => {
     const { f, pull, host } = frame();
     held.answer(ITEM, onSale());
@@ -214,6 +233,63 @@ describe('the goods detail frame', () => {
     expect(host.alert).toHaveBeenCalledWith({ msg: '卡位成功' });
     expect(f.view.panel.shown).toBe(false);
     expect(bounces()).toEqual([false, true, false, true]);
+  });
+
+  describe('a position purchase whose answer is lost or unreadable', () => {
+    const GO = '/cardposition/go';
+    const TWICE = { status: 0, msg: '单期商品同一用户只能提交一次卡位' };
+    const HELD = '您已提交本期卡位，卡位是否成功只能购买后在参与记录里查看';
+    type Step = string | Record<string, unknown>;
+
+    async function panel() {
+      const w = frame();
+      held.answer(ITEM, onSale({ canyurenshu: '50', zongrenshu: '100' }));
+      await flush();
+      w.host.fire('box', { uid: '77', goodsWin: 'w1' });
+      w.f.view.panel.end = '61';
+      return w;
+    }
+    async function give(step: Step) {
+      if (step === 'fail') held.fail(GO);
+      else held.answer(GO, step);
+      await flush();
+    }
+
+    it.each<[string, Step, Step, string]>([
+      ['lost, the shop holding one', 'fail', TWICE, HELD],
+      ['an error page, the shop holding one', '<html><body>502</body></html>', TWICE, HELD],
+      ['lost, the shop taking the second', 'fail', { msg: '卡位成功' }, '卡位成功'],
+      ['lost, a refusal of another kind', 'fail', { msg: '账户余额不足，请先充值' }, '账户余额不足，请先充值'],
+    ])('%s: nothing said at first, the panel open; the next tap tells what the shop holds', async (_name, first, second, told) => {
+      const { f, host } = await panel();
+      f.submitPosition();
+      await give(first);
+      expect(host.alert).not.toHaveBeenCalled();
+      expect(f.view.panel).toMatchObject({ shown: true, busy: false });
+      f.submitPosition();
+      expect(held.asked(GO)).toBe(1);
+      await give(second);
+      expect(host.alert).toHaveBeenCalledTimes(1);
+      expect(host.alert).toHaveBeenCalledWith({ msg: told });
+      expect(f.view.panel.shown).toBe(false);
+    });
+
+    it('without a send whose answer was lost, the refusal stands in the shop\'s words, also after an order told', async () => {
+      const { f, host } = await panel();
+      f.submitPosition();
+      await give(TWICE);
+      expect(host.alert).toHaveBeenLastCalledWith({ msg: TWICE.msg });
+      host.fire('box', { uid: '77', goodsWin: 'w1' });
+      f.submitPosition();
+      await give('fail');
+      f.submitPosition();
+      await give(TWICE);
+      expect(host.alert).toHaveBeenLastCalledWith({ msg: HELD });
+      host.fire('box', { uid: '77', goodsWin: 'w1' });
+      f.submitPosition();
+      await give(TWICE);
+      expect(host.alert).toHaveBeenLastCalledWith({ msg: TWICE.msg });
+    });
   });
 
   it('takes no box of another goods window', () => {

@@ -20,7 +20,7 @@ import { DrawWatch } from '../draw-watch';
 import { buyGoodsValue, footerValue, ofWindow, WINDOW_ID } from '../goods-events';
 import { takeHandOver } from '../hand-over';
 import { NOT_PARTICIPATED, participationOf, type Participation } from '../lucky/lucky-numbers';
-import { answerMessage, defaultStart, positionRefusal, readPosition } from '../position';
+import { answerMessage, defaultStart, holdsPosition, MSG_POSITION_HELD, positionRefusal, readPosition } from '../position';
 
 export const FRAME = 'kvoDetailFrame';
 /** `eventBuyGoods` waits this long after its record was shown. */
@@ -132,6 +132,8 @@ export function createDetailFrame(host: Host) {
   let watchedPeriod: string | undefined;
   let buyTimer: ReturnType<typeof setTimeout> | undefined;
   let drawTime = '';
+  /** The period of a position purchase whose answer was lost or unreadable: the shop may hold it. */
+  let positionUnsettled: string | undefined;
 
   const watch = new DrawWatch({
     now: () => host.now(),
@@ -262,8 +264,9 @@ export function createDetailFrame(host: Host) {
     // The purchase spends the balance: one request at a time.
     if (view.panel.busy) return;
     view.panel.busy = true;
+    const shopId = periodId;
     post(`${AJAX_URI}/cardposition/go`, {
-      shop_id: periodId,
+      shop_id: shopId,
       uid,
       start: start!,
       end: end!,
@@ -272,11 +275,15 @@ export function createDetailFrame(host: Host) {
       .then(
         (body) => {
           const msg = answerMessage(parseJson(body));
-          if (msg === undefined) return;
-          host.alert({ msg });
+          if (msg === undefined) return void (positionUnsettled = shopId);
+          // The shop takes one per user and period: refused for that after a send whose answer
+          // never came, that send is the one it holds.
+          const held = positionUnsettled === shopId && holdsPosition(msg);
+          if (positionUnsettled === shopId) positionUnsettled = undefined;
+          host.alert({ msg: held ? MSG_POSITION_HELD : msg });
           closePanel();
         },
-        () => undefined,
+        () => void (positionUnsettled = shopId),
       )
       .finally(() => void (view.panel.busy = false));
   }

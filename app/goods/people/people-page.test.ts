@@ -202,6 +202,18 @@ describe("another user's page", () => {
     expect(w.asked.at(-1)?.fields).toEqual({ uid: '102', pagetime: '0' });
   });
 
+  it("a switch inside the delay that replaces the first page: the new user's failed wins show none of the old user's", async () => {
+    const w = world();
+    w.page.show('101');
+    await w.answer(WINS, rows(60, 3), '101');
+    w.page.show('102');
+    await w.fail(WINS);
+    w.runTimers();
+    w.page.choose('wins');
+    expect(w.cards('wins')).toEqual([]);
+    expect(w.page.view.nodata).toBe(false);
+  });
+
   it('the no-data block of a user without participations hides when a switch brings rows', async () => {
     const w = world();
     w.page.show('109');

@@ -86,6 +86,35 @@ describe('share details', () => {
     expect(s.view.detail?.sd_zhan).toBe('8');
   });
 
+  it.each([
+    ['the shop counted it', ['8'], [1, 1, 1, 1]],
+    ['the shop did not count it', ['7'], [1, 2, 2, 2]],
+    ['the share cannot be read again at first', ['down', 'down', '7'], [1, 1, 2, 2]],
+  ])('a like whose answer is lost, %s: one like counted, never sent blind again', async (_name, counts, sentAfterTaps) => {
+    const reads = [detail(), ...counts.map((c) => (c === 'down' ? c : detail({ sd_zhan: c })))];
+    const likes = [Promise.reject(new Error('reset')), Promise.resolve('1')];
+    likes[0].catch(() => undefined);
+    const w = world({
+      '/showindex/shaidan': () => {
+        const next = reads.shift()!;
+        return next === 'down' ? Promise.reject(new Error('down')) : Promise.resolve(next);
+      },
+      '/showindex/xianmu': () => likes.shift()!,
+    });
+    const s = w.share('5');
+    await s.load();
+    const sent: number[] = [];
+    for (let tap = 0; tap < 4; tap++) {
+      await s.like();
+      sent.push(w.fetch.mock.calls.filter(([p]) => p === '/showindex/xianmu').length);
+    }
+    expect(sent).toEqual(sentAfterTaps);
+    expect(s.view.detail?.sd_zhan).toBe('8');
+    expect(s.view.liked).toBe(true);
+    expect(localStorage.getItem(LIKED_KEY)).toBe('5');
+    expect(w.host.alert).toHaveBeenCalledWith({ msg: '您已点过赞' });
+  });
+
   it('shows nothing for an empty or unreadable detail', async () => {
     for (const text of ['', '0', '<html>']) {
       const s = world({ '/showindex/shaidan': () => Promise.resolve(text) }).share('5');

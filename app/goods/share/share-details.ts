@@ -57,7 +57,13 @@ export function readShareDetail(text: string): ShareDetail | undefined {
   return { ...texts, img: pictureUrl(answer.img), photos: photoAddresses(answer.photolist) };
 }
 
+function likesOf(detail: ShareDetail): number {
+  const n = Number(detail.sd_zhan);
+  return Number.isFinite(n) ? n : 0;
+}
+
 export interface ShareDetailsDeps {
+  /** GET `path` with the share id. */
   fetch(path: string, sid: string): Promise<string>;
   host: Pick<Host, 'alert' | 'openWin'>;
   storage?: Storage;
@@ -67,6 +73,8 @@ export class ShareDetails {
   readonly view = reactive({ detail: undefined as ShareDetail | undefined, liked: false });
   /** A like on its way: a second tap does not count twice. */
   private liking = false;
+  /** The count the detail came with, while a like whose answer was lost may have raised it. */
+  private unsettled: number | undefined;
   private readonly opening: ReturnType<typeof oneWindowAtATime<ShareDetailsDeps['host']>>;
 
   constructor(
@@ -102,18 +110,46 @@ export class ShareDetails {
       return;
     }
     this.liking = true;
-    let answer: string;
     try {
-      answer = await this.deps.fetch('/showindex/xianmu', this.sid);
-    } catch {
-      answer = '';
+      if (this.unsettled !== undefined && (await this.recheck(detail)) !== 'not counted') return;
+      let answer: string | undefined;
+      try {
+        answer = await this.deps.fetch('/showindex/xianmu', this.sid);
+      } catch {
+        answer = undefined;
+      }
+      if (answer === '') return;
+      // Any text of the shop counts the like; a web server's error page is not the shop's, and says nothing.
+      if (answer !== undefined && !isHtmlPage(answer)) return this.counted(detail);
+      this.unsettled = likesOf(detail);
+      await this.recheck(detail);
     } finally {
       this.liking = false;
     }
-    // Any text of the shop counts the like; a web server's error page is not the shop's.
-    if (answer === '' || isHtmlPage(answer)) return;
-    const count = Number(detail.sd_zhan);
-    detail.sd_zhan = String((Number.isFinite(count) ? count : 0) + 1);
+  }
+
+  /**
+   * After a like whose answer was lost, the shop's count says whether it counted, so a page
+   * counts one like: a counted one shows as liked and is not sent again. Until the share can
+   * be read, nothing is sent.
+   */
+  private async recheck(detail: ShareDetail): Promise<'counted' | 'not counted' | 'unknown'> {
+    let fresh: ShareDetail | undefined;
+    try {
+      fresh = readShareDetail(await this.deps.fetch('/showindex/shaidan', this.sid));
+    } catch {
+      return 'unknown';
+    }
+    if (!fresh || this.unsettled === undefined) return 'unknown';
+    const before = this.unsettled;
+    this.unsettled = undefined;
+    if (likesOf(fresh) <= before) return 'not counted';
+    this.counted(detail);
+    return 'counted';
+  }
+
+  private counted(detail: ShareDetail): void {
+    detail.sd_zhan = String(likesOf(detail) + 1);
     this.view.liked = true;
     this.storage.setItem(LIKED_KEY, this.sid);
   }

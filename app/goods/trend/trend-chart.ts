@@ -79,8 +79,9 @@ export function readSlices(answer: unknown): Slice[] | undefined {
 const AXIS_LINE = { onZero: true, lineStyle: { color: '#808080', width: 1 } };
 
 function lineChart(labels: string[], points: TrendPoint[], first: number, labelled: boolean): TrendOption {
-  const last = Math.max(0, labels.length - 1);
-  const window = { xAxisIndex: 0, startValue: first, endValue: last, filterMode: 'none' as const };
+  // An axis without periods has no value to hold the bar to: it would be drawn at NaN.
+  const range = labels.length > 0 ? { startValue: first, endValue: labels.length - 1 } : {};
+  const window = { xAxisIndex: 0, ...range, filterMode: 'none' as const };
   return {
     animation: false,
     grid: { left: 40, right: 20, top: 30, bottom: 60 },
@@ -114,6 +115,8 @@ export function lineOption(trend: TrendSeries): TrendOption {
 }
 
 export function pieOption(slices: Slice[]): TrendOption {
+  // With no period counted the library would share the pie equally; no slice draws its empty circle.
+  const counted = slices.some((s) => s.count > 0) ? slices : [];
   return {
     animation: false,
     legend: { data: slices.map((s) => s.name), selectedMode: false, bottom: 0 },
@@ -124,7 +127,7 @@ export function pieOption(slices: Slice[]): TrendOption {
         center: ['50%', '45%'],
         selectedMode: false,
         legendHoverLink: false,
-        data: slices.map((s) => ({ name: s.name, value: s.count, itemStyle: { color: s.colour } })),
+        data: counted.map((s) => ({ name: s.name, value: s.count, itemStyle: { color: s.colour } })),
         label: { show: true, position: 'outside', formatter: '{c}期' },
         labelLine: { show: true, length: 5, length2: 5 },
       },

@@ -89,6 +89,26 @@ describe('trend charts', () => {
     await expect.poll(() => windowNames(w)).toEqual(['root']);
   });
 
+  it('a goods never drawn: both charts empty, without a made-up share and without errors', async () => {
+    const { w } = await start();
+    const errors: string[] = [];
+    w.page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    w.page.on('pageerror', (e) => errors.push(e.message));
+    const never = w.shop.goods.find((g) => !w.shop.periods.some((p) => p.goodsId === g.id && p.state === 'drawn'))!;
+    const period = w.shop.periods.find((p) => p.goodsId === never.id)!;
+    await openWindow(w, 'kvoGoodsInfoWin', 'goods/trend-win', { goodsID: period.id, sid: never.id });
+    const frame = await w.view('frame1');
+    // The placeholder's white point goes once the empty series is drawn.
+    await expect.poll(async () => (await drawn(frame, '.kx-trend-line'))?.shapes).toEqual([]);
+    // The pie is drawn as the library's empty circle: no slice in a band colour, no count.
+    await expect.poll(async () => (await drawn(frame, '.kx-trend-pie'))?.shapes.length).toBe(1);
+    const pie = (await drawn(frame, '.kx-trend-pie'))!;
+    expect(pie.shapes.filter((fill) => (BAND_COLOURS as readonly (string | null)[]).includes(fill))).toEqual([]);
+    expect(pie.values).toEqual([]);
+    expect((await drawn(frame, '.kx-trend-line'))!.values).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it('keeps the placeholder and an empty pie area when the answers are false', async () => {
     const { w, goods } = await start();
     await w.context.route('**/index.php/showindex/trend*', (route) =>
