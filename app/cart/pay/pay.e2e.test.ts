@@ -38,6 +38,8 @@ async function atPayPage(mobile = '13800000000', query = '', opts: WorldOptions 
   await bar.getByRole('button', { name: '结算' }).click();
   const pay = await world.view('kvoOnlineBuyPayFrame');
   await pay.locator('.kx-pay').waitFor();
+  // A tap while the pay window still slides in lands beside its button.
+  await windowsAtRest(world.page);
   return { period, total: 6 };
 }
 
@@ -171,8 +173,6 @@ describe('paying for the cart', () => {
       const pay = await payFrame();
       if (row === 'score') await pay.locator('[data-row="score"]').click();
       await expect.poll(() => pay.locator(`[data-row="${row}"] .kx-choice.on`).count()).toBe(1);
-      // The shop answers at once here: the pay window may still be sliding in.
-      await windowsAtRest(world.page);
       const figures = () => [user.score, user.money, period.sold];
       return { pay, figures, before: figures(), confirm: () => pay.getByRole('button', { name: '确认支付' }).click() };
     }
