@@ -3,13 +3,14 @@
  * the SMS codes sent (per number and kind, with an outbox the device page shows), the
  * login signature check, the back-off after wrong passwords and the login answer.
  * Every limit here is per number, so that no number can be flooded with codes, have its
- * codes guessed or its password tried without end.
+ * codes guessed or its password tried without end; with or without its leading "0" a number
+ * is the same phone, kept under its plain form.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { readBuildSettings } from '../app/config/build-settings';
-import { isMobileNumber } from '../app/shell/account/mobile-number';
+import { isMobileNumber, plainMobile } from '../app/shell/account/mobile-number';
 import { decryptFromBase64, encryptToBase64 } from '../app/kit/xxtea';
-import { hashPassword, type Shop, type User } from './model';
+import { checkPassword, hashPassword, type Shop, type User } from './model';
 
 /** Why a code was sent. */
 export type CodeKind = 'register' | 'reset' | 'change' | 'binding';
@@ -24,8 +25,13 @@ const MINUTE_MS = 60_000;
 /** The day over which sends and wrong codes are counted: the last 24 hours. */
 export const DAY_MS = 24 * 60 * MINUTE_MS;
 
-/** How long an SMS code can be typed, and a registration waits for its code. */
+/** How long an SMS code can be typed. */
 export const CODE_LIFE_MS = 10 * MINUTE_MS;
+/**
+ * How long a number that passed the registration check stays held for the password it was
+ * first held with, however many codes are sent meanwhile.
+ */
+export const REGISTRATION_HOLD_MS = DAY_MS;
 /** SMS codes per number: at most one a minute and five a day. */
 export const SMS_INTERVAL_MS = MINUTE_MS;
 export const SMS_PER_DAY = 5;
@@ -43,17 +49,13 @@ export const MAX_T2_LENGTH = 64;
 export const LOGIN_MISSES = 5;
 export const LOGIN_BACKOFF_MS = 15 * MINUTE_MS;
 
-/**
- * The key a number's sends and wrong codes are counted under: with or without its leading
- * "0" it is the same phone, so both spellings share one count.
- */
-const phoneKey = (mobile: string): string => mobile.replace(/^0/, '');
-
 interface Captcha {
   code: string;
   filename: string;
   misses: number;
   issued: number;
+  /** The check it passed: the number and the password's hash, the one check it answers again. */
+  passed?: { mobile: string; hash: string };
 }
 
 interface Waiting {
@@ -82,7 +84,7 @@ export class AccountDesk {
   /** Captcha tickets (`time` on the wire) and the code each picture shows. */
   private readonly captchas = new Map<string, Captcha>();
   private readonly pictures = new Map<string, string>();
-  /** Password hashes of numbers that passed the registration check, until their code comes. */
+  /** Password hashes of numbers that passed the registration check, held for a day. */
   private readonly waiting = new Map<string, Waiting>();
   /** The last code sent per kind and number. */
   private readonly codes = new Map<string, { code: string; sent: number }>();
@@ -127,16 +129,26 @@ export class AccountDesk {
   }
 
   /**
-   * A ticket passes once: then it ends, so one solved picture cannot check number after
-   * number. A mistyped picture can be typed again (the page keeps it), up to five tries.
+   * A ticket passes once, for one number and password: then its picture ends, so one solved
+   * picture cannot check number after number; only the very check it passed may come again
+   * (its answer may have been lost). A mistyped picture can be typed again (the page keeps
+   * it), up to five tries.
    */
-  checkCaptcha(ticket: string, typed: string): boolean {
+  checkCaptcha(ticket: string, typed: string, mobile: string, password: string): boolean {
     this.sweepCaptchas();
     const captcha = this.captchas.get(ticket);
     if (!captcha) return false;
-    const passed = captcha.code === typed;
-    if (passed || ++captcha.misses >= CAPTCHA_MISSES) this.endCaptcha(ticket, captcha);
-    return passed;
+    if (captcha.passed) {
+      const { passed } = captcha;
+      return typed === captcha.code && passed.mobile === plainMobile(mobile) && checkPassword(password, passed.hash);
+    }
+    if (captcha.code === typed) {
+      captcha.passed = { mobile: plainMobile(mobile), hash: hashPassword(password) };
+      this.pictures.delete(captcha.filename);
+      return true;
+    }
+    if (++captcha.misses >= CAPTCHA_MISSES) this.endCaptcha(ticket, captcha);
+    return false;
   }
 
   /** End the tickets past their life: they were issued in order, so the oldest come first. */
@@ -152,31 +164,32 @@ export class AccountDesk {
     this.pictures.delete(captcha.filename);
   }
 
-  /**
-   * Is a registration waiting for this number? It waits while its code can still be typed,
-   * or, before any code was sent, as long as a code would live.
-   */
+  /** Is a registration waiting for this number? It waits a day from its first check. */
   isWaiting(mobile: string): boolean {
-    const held = this.waiting.get(mobile);
-    if (!held) return false;
-    const sent = this.codes.get(`register:${mobile}`)?.sent ?? 0;
-    return this.now() < Math.max(held.since, sent) + CODE_LIFE_MS;
+    const held = this.waiting.get(plainMobile(mobile));
+    return !!held && this.now() < held.since + REGISTRATION_HOLD_MS;
+  }
+
+  /** Is the number held for this password? */
+  heldFor(mobile: string, password: string): boolean {
+    const held = this.waiting.get(plainMobile(mobile));
+    return this.isWaiting(mobile) && !!held && checkPassword(password, held.hash);
   }
 
   holdRegistration(mobile: string, password: string): void {
-    this.waiting.set(mobile, { hash: hashPassword(password), since: this.now() });
+    this.waiting.set(plainMobile(mobile), { hash: hashPassword(password), since: this.now() });
   }
 
   /** The password hash of the waiting registration, which ends with it. */
   takeRegistration(mobile: string): string | undefined {
-    const hash = this.isWaiting(mobile) ? this.waiting.get(mobile)?.hash : undefined;
-    this.waiting.delete(mobile);
+    const hash = this.isWaiting(mobile) ? this.waiting.get(plainMobile(mobile))?.hash : undefined;
+    this.waiting.delete(plainMobile(mobile));
     return hash;
   }
 
   /** Why no code may go to this number now (the text the shop answers), or undefined when one may. */
   sendRefusal(mobile: string): string | undefined {
-    const sent = this.sends.of(phoneKey(mobile), this.now());
+    const sent = this.sends.of(plainMobile(mobile), this.now());
     if (sent.length >= SMS_PER_DAY) return '今天发送的验证码已达上限，请明天再试';
     if (sent.length && this.now() - sent[sent.length - 1] < SMS_INTERVAL_MS) return '验证码发送过于频繁，请1分钟后再试';
     return undefined;
@@ -191,10 +204,11 @@ export class AccountDesk {
 
   /** Send a new code, which replaces the last one of its kind. */
   sendCode(mobile: string, kind: CodeKind): void {
+    const phone = plainMobile(mobile);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(`${kind}:${mobile}`, { code, sent: this.now() });
-    this.sends.add(phoneKey(mobile), this.now());
-    this.outbox.push({ mobile, code, kind });
+    this.codes.set(`${kind}:${phone}`, { code, sent: this.now() });
+    this.sends.add(phone, this.now());
+    this.outbox.push({ mobile: phone, code, kind });
   }
 
   /**
@@ -205,16 +219,16 @@ export class AccountDesk {
   codeMatches(mobile: string, kind: CodeKind, typed: string): boolean {
     // No code goes to anything but a number, so nothing else is counted (or kept).
     if (!isMobileNumber(mobile)) return false;
-    if (this.misses.of(phoneKey(mobile), this.now()).length >= CODE_MISSES_PER_DAY) return false;
-    const sent = this.codes.get(`${kind}:${mobile}`);
+    if (this.misses.of(plainMobile(mobile), this.now()).length >= CODE_MISSES_PER_DAY) return false;
+    const sent = this.codes.get(`${kind}:${plainMobile(mobile)}`);
     if (sent && this.now() < sent.sent + CODE_LIFE_MS && typed === sent.code) return true;
-    this.misses.add(phoneKey(mobile), this.now());
+    this.misses.add(plainMobile(mobile), this.now());
     return false;
   }
 
   /** A code serves one change only. */
   spendCode(mobile: string, kind: CodeKind): void {
-    this.codes.delete(`${kind}:${mobile}`);
+    this.codes.delete(`${kind}:${plainMobile(mobile)}`);
   }
 
   /**
@@ -237,7 +251,7 @@ export class AccountDesk {
 
   /** Minutes this number must wait before its password is tried again (0: it may be tried now). */
   loginWait(phone: string): number {
-    const wrong = this.wrongPasswords.get(phone);
+    const wrong = this.wrongPasswords.get(plainMobile(phone));
     if (!wrong || wrong.count < LOGIN_MISSES) return 0;
     const left = wrong.last + LOGIN_BACKOFF_MS - this.now();
     return left > 0 ? Math.ceil(left / MINUTE_MS) : 0;
@@ -245,12 +259,13 @@ export class AccountDesk {
 
   /** A password tried for this number: a right one clears the count of wrong ones. */
   passwordTried(phone: string, right: boolean): void {
+    const key = plainMobile(phone);
     if (right) {
-      this.wrongPasswords.delete(phone);
+      this.wrongPasswords.delete(key);
       return;
     }
-    const count = (this.wrongPasswords.get(phone)?.count ?? 0) + 1;
-    this.wrongPasswords.set(phone, { count, last: this.now() });
+    const count = (this.wrongPasswords.get(key)?.count ?? 0) + 1;
+    this.wrongPasswords.set(key, { count, last: this.now() });
   }
 
   /** A fresh session and the login answer, its token enciphered under the start of `s`. */
@@ -267,9 +282,9 @@ export class AccountDesk {
     };
   }
 
-  /** A changed password ends every session of the user. */
-  endSessionsOf(uid: number): void {
-    for (const s of this.shop.sessions.filter((x) => x.uid === uid)) this.shop.endSession(s.token);
+  /** A changed password ends every session of the user; a binding every one but its own (`keep`, a token). */
+  endSessionsOf(uid: number, keep?: string): void {
+    for (const s of this.shop.sessions.filter((x) => x.uid === uid && x.token !== keep)) this.shop.endSession(s.token);
   }
 }
 

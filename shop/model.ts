@@ -4,6 +4,7 @@
  * sent by the app.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { plainMobile } from '../app/shell/account/mobile-number';
 import type { Clock } from './clock';
 import { type Category, FIRST_CODE, type Goods, type Period, type Purchase, type Session, type User } from './records';
 import { seededRandom } from './random';
@@ -122,8 +123,10 @@ export class Shop {
     return this.users.find((u) => u.uid === uid);
   }
 
+  /** The account of a number, written with or without its leading "0". */
   userByMobile(mobile: string): User | undefined {
-    return this.users.find((u) => u.mobile === mobile);
+    const plain = plainMobile(mobile);
+    return this.users.find((u) => u.mobile === plain);
   }
 
   /** A new session for a user; its token is what the app sends with private requests. */

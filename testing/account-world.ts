@@ -61,6 +61,20 @@ export async function storeSession(world: World, phone: string, password: string
   }, record);
 }
 
+/** The demo's WeChat account, the one without a mobile: the account a binding is for. */
+export function unboundUser(world: World): User {
+  const user = world.shop.users.find((u) => u.mobile === '');
+  if (!user) throw new Error('the demo has no account without a mobile');
+  return user;
+}
+
+/** Open a session of `user` at the stand-in and store it as a sign-in would. */
+export async function storeSessionOf(world: World, user: User): Promise<void> {
+  await world.page.evaluate((r) => {
+    for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v);
+  }, sessionKeys(world, user));
+}
+
 /** Local storage of the device (one store for all its pages). */
 export function stored(world: World, key: string): Promise<string | null> {
   return world.page.evaluate((k) => localStorage.getItem(k), key);

@@ -8,12 +8,14 @@ import type { Locator } from 'playwright-core';
 import { accountDesk } from '../shop/account';
 import { addressesOf } from '../shop/addresses';
 import { cartDemoGoods, OFF_SHELF_GOODS } from '../shop/demo-goods';
-import { ordersOf } from '../shop/orders';
+import { ordersOf, type GoodsKind } from '../shop/orders';
 import { SMALL_BALANCE } from '../shop/demo-people';
+import { checkPassword, type User } from '../shop/model';
 import { paymentDesk } from '../shop/payments';
 import { winsOf } from '../shop/people';
 import { awaitsShare } from '../shop/routes/my-shares';
 import { sharesOf } from '../shop/shares';
+import { signInRecord } from '../shop/sign-in';
 import {
   alertBox,
   captchaCode,
@@ -22,11 +24,12 @@ import {
   sentCode,
   startAccountWorld,
   storeSession,
+  unboundUser,
   windowNames,
 } from './account-world';
 import { watchErrors } from './bad-answers';
 import { impatientTaps, slowShop } from './slow-shop';
-import { receiptButton } from './user-screens';
+import { receiptButton, winParams } from './user-screens';
 import { dismissAlert, signedIn } from './wins-world';
 import { closeBrowser, startWorld, type World } from './world';
 
@@ -61,11 +64,12 @@ async function answerAlert(w: World, text: string): Promise<void> {
   await box.getByRole('button').click();
 }
 
-const windowsAre = (w: World, names: string[]) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(names);
+/** The window stack comes to be `names`, bottom first. */
+export const windowsAre = (w: World, names: string[]) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(names);
 
-/** A user-centre screen in `kvoglobalWin` for the signed-in demo user. */
-async function hostPage(markname: string, titlename: string) {
-  const opened = await signedIn();
+/** A user-centre screen in `kvoglobalWin` for the signed-in demo user (or the user `pick` gives). */
+async function hostPage(markname: string, titlename: string, pick?: (w: World) => User) {
+  const opened = await signedIn(pick);
   await openWindow(opened.w, 'kvoglobalWin', 'global-win', { markname, titlename });
   return { ...opened, page: await opened.w.view('kvoglobalFrame') };
 }
@@ -75,6 +79,29 @@ async function signPage() {
   const at = await hostPage('qiandao', '签到');
   await expect.poll(() => at.page.locator('[data-field="sign_in_time"]').textContent()).toBe('3');
   return at;
+}
+
+/**
+ * The delivery confirmation of the demo user's win of `kind` still to confirm, its first row
+ * picked and "确认信息" tapped: the question's "确定".
+ */
+async function deliveryQuestion(kind: GoodsKind) {
+  const { w, user } = await signedIn();
+  const params = winParams(w, kind, 0);
+  await openWindow(w, 'kvoginfolobalWin', 'info-global-win', {
+    markname: 'suer_address',
+    titlename: '确认收货信息',
+    ...params,
+  });
+  const page = await w.view('kvoinfoglobalFrame');
+  await page.locator('.kx-address').first().click();
+  await page.getByRole('button', { name: '确认信息' }).click();
+  const order = ordersOf(w.shop, user.uid).find((o) => o.periodId === Number(params.goodsID))!;
+  return {
+    w,
+    button: w.page.locator('[data-dialog="confirm"]').getByRole('button', { name: '确定' }),
+    movedOnce: () => expect(order.status).toBe(1),
+  };
 }
 
 /** The share form of the demo user's first win not shared yet, its goods line drawn. */
@@ -174,7 +201,12 @@ export const tapLines: TapLine[] = [
       await page.getByPlaceholder('密码', { exact: true }).fill('secret1');
       await page.getByPlaceholder('确认密码').fill('secret1');
       await page.getByPlaceholder('验证码').fill(captchaCode(w, (await picture.getAttribute('src')) ?? '') ?? '');
-      return { w, button: page.getByRole('button', { name: '下一步' }) };
+      return {
+        w,
+        button: page.getByRole('button', { name: '下一步' }),
+        // The number is held, for the password typed.
+        movedOnce: () => expect(accountDesk(w.shop).heldFor('13912345678', 'secret1')).toBe(true),
+      };
     },
     // One SMS check window, not one per send.
     done: (w) => windowsAre(w, ['root', 'kvoglobalWin', 'kvoginfolobalWin']),
@@ -241,7 +273,12 @@ export const tapLines: TapLine[] = [
       await page.getByPlaceholder('请输入手机验证码').fill(sentCode(w, DEMO.mobile, 'reset') ?? '');
       await page.getByPlaceholder('请输入新密码').fill('fresh99');
       await page.getByPlaceholder('请再次输入新密码').fill('fresh99');
-      return { w, button: page.getByRole('button', { name: '确认，下一步' }) };
+      const user = w.shop.userByMobile(DEMO.mobile)!;
+      return {
+        w,
+        button: page.getByRole('button', { name: '确认，下一步' }),
+        movedOnce: () => expect(checkPassword('fresh99', user.passwordHash)).toBe(true),
+      };
     },
     alert: '修改成功！请重新登陆',
   },
@@ -250,7 +287,7 @@ export const tapLines: TapLine[] = [
     path: '/users/band_mobile',
     group: 'account',
     async reach() {
-      const { w, page, user } = await hostPage('binding', '手机绑定');
+      const { w, page, user } = await hostPage('binding', '手机绑定', unboundUser);
       await page.getByPlaceholder('请输入手机号码').fill('13700000001');
       await page.getByRole('button', { name: '获取验证码' }).click();
       await expect.poll(() => sentCode(w, '13700000001', 'binding')).toBeTruthy();
@@ -269,14 +306,22 @@ export const tapLines: TapLine[] = [
     path: '/users/update_password',
     group: 'account',
     async reach() {
-      const { w, page } = await hostPage('change_pw', '修改密码');
+      const { w, page, user } = await hostPage('change_pw', '修改密码');
       await page.getByText('点击获取验证码').click();
       await dismissAlert(w, '验证码已发送您的手机，请注意查收');
       await page.getByPlaceholder('请输入验证码').fill(sentCode(w, DEMO.mobile, 'change') ?? '');
       await page.getByPlaceholder('请输入原密码').fill(DEMO.password);
       await page.getByPlaceholder('6-20位字母,数字或符号或以上组合').fill('fresh99');
       await page.getByPlaceholder('重复输入新密码').fill('fresh99');
-      return { w, button: page.getByRole('button', { name: '修改' }) };
+      return {
+        w,
+        button: page.getByRole('button', { name: '修改' }),
+        // The new password is the account's, and no session of the account is left.
+        movedOnce: () => {
+          expect(checkPassword('fresh99', user.passwordHash)).toBe(true);
+          expect(w.shop.sessions.filter((s) => s.uid === user.uid)).toEqual([]);
+        },
+      };
     },
     alert: '密码修改成功！请重新登陆',
     done: (w) => windowsAre(w, ['root', 'kvologinWin']),
@@ -339,6 +384,22 @@ export const tapLines: TapLine[] = [
     done: (w) => windowsAre(w, ['root']),
   },
   {
+    button: 'delivery "确认信息"',
+    path: '/users/ok_address',
+    group: 'account',
+    reach: () => deliveryQuestion('physical'),
+    alert: '确认成功',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    button: 'card goods "确认信息"',
+    path: '/users/insert_goods_cardpw',
+    group: 'account',
+    reach: () => deliveryQuestion('card'),
+    alert: '确认成功',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
     button: 'win list "确认收货"',
     path: '/users/confirmation_of_receipt',
     group: 'account',
@@ -356,8 +417,13 @@ export const tapLines: TapLine[] = [
     path: '/users/ajax_qiandao',
     group: 'account',
     async reach() {
-      const { w, page } = await signPage();
-      return { w, button: page.getByRole('button', { name: '马上签到' }) };
+      const { w, page, user } = await signPage();
+      const total = signInRecord(w.shop, user.uid).total;
+      return {
+        w,
+        button: page.getByRole('button', { name: '马上签到' }),
+        movedOnce: () => expect(signInRecord(w.shop, user.uid).total).toBe(total + 1),
+      };
     },
     alert: '连续签到成功',
   },

@@ -15,7 +15,17 @@ import { SESSION_KEYS } from '../app/shell/session';
 import { FEW_LEFT_GOODS } from '../shop/demo-goods';
 import { helpDesk } from '../shop/help';
 import { sharesOf } from '../shop/shares';
-import { captchaCode, openWindow, sentCode, startAccountWorld, stored, storeSession, windowNames } from './account-world';
+import {
+  captchaCode,
+  openWindow,
+  sentCode,
+  startAccountWorld,
+  stored,
+  storeSession,
+  storeSessionOf,
+  unboundUser,
+  windowNames,
+} from './account-world';
 import { BAD_ANSWERS, expectCalm, guardedStorage, dismissDialogs, watchErrors } from './bad-answers';
 import { pullDown } from './pull';
 import { signIn as signInToday } from '../shop/sign-in';
@@ -56,6 +66,11 @@ export interface Opener {
    * form filled with valid values first. The bad answer is given to the tap, not to the opening.
    */
   act?(world: World): Promise<void>;
+  /**
+   * Bad answers (by name) after which the tap asks once more before it gives up; a transport
+   * failure, as the second tap gets, is taken to be one of them.
+   */
+  asksAgain?: string[];
   /** Text of the alert or toast a good answer to the tap brings, never shown for a bad one. */
   success?: string;
   /** The tapped control, usable again after a bad answer (left out where the page closes by design). */
@@ -126,6 +141,12 @@ function windowOpener(
 async function runOutCountdowns(world: World, drawAt: number): Promise<void> {
   await world.page.evaluate((ms) => window.device.away(ms), drawAt - world.clock.now() + 1000);
 }
+
+/** The binding is for an account without a mobile: the demo's WeChat account is signed in instead. */
+const unboundSession = {
+  session: false,
+  setup: (world: World) => storeSessionOf(world, unboundUser(world)),
+};
 
 /** A user-centre screen in the host window `kvoglobalWin`, by its mark, for the signed-in demo user. */
 function hostWindow(markname: string, titlename: string, shown: string, extra: Partial<Opener> = {}): Opener {
@@ -734,6 +755,15 @@ export const openers = {
       await page.getByRole('button', { name: '下一步' }).click({ timeout: 5_000 });
     },
     button: 'button:text-is("下一步")',
+    // An answer lost or not JSON may have held the number: the page asks once more.
+    asksAgain: [
+      'text that is not JSON',
+      'an empty body',
+      'an HTML error page',
+      'an HTML page with status 200',
+      'HTTP 500',
+      'no answer until the request times out',
+    ],
     unchanged: noSmsWindow,
     async expectDone(world) {
       await (await world.view('kvoinfoglobalFrame')).locator('.kx-mobilecheck').waitFor();
@@ -804,6 +834,7 @@ export const openers = {
   },
   // While the code's countdown runs its button rests by design: no second tap.
   bindingCode: hostWindow('binding', '手机绑定', '.kx-binding', {
+    ...unboundSession,
     async act(world) {
       const page = await world.view('kvoglobalFrame');
       await page.getByPlaceholder('请输入手机号码').fill(BOUND_MOBILE);
@@ -815,7 +846,9 @@ export const openers = {
     },
   }),
   binding: hostWindow('binding', '手机绑定', '.kx-binding', {
+    session: false,
     async setup(world) {
+      await unboundSession.setup(world);
       accountDesk(world.shop).sendCode(BOUND_MOBILE, 'binding');
     },
     async act(world) {
@@ -1027,7 +1060,9 @@ async function expectTapCalm(
   };
   await w.context.route(matches, fail);
   await opener.act!(w);
-  await expect.poll(() => again, { timeout: 10_000, message: `${message}: a second tap sends` }).toBeGreaterThan(0);
+  await expect
+    .poll(() => again, { timeout: 10_000, message: `${message}: a second tap sends` })
+    .toBeGreaterThanOrEqual(opener.asksAgain ? 2 : 1);
   await expectCalm(w, errors, opener.keepsLoading, `${message}, then a failed second tap`);
   await w.context.unroute(matches, fail);
   await dismissDialogs(w);
@@ -1072,10 +1107,10 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
       };
       for (const answer of BAD_ANSWERS) {
         const message = `${line.path} given ${answer.name}`;
-        let answered = false;
+        let answered = 0;
         const handler = async (route: Route) => {
           await answer.give(route);
-          answered = true;
+          answered++;
         };
         if (opener.act) {
           await openShown();
@@ -1085,7 +1120,8 @@ export function badAnswerSuite(group: EndpointLine['group']): void {
           await w.context.route(matches, handler);
           await opener.open(w);
         }
-        await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBe(true);
+        const asks = opener.act && opener.asksAgain?.includes(answer.name) ? 2 : 1;
+        await expect.poll(() => answered, { timeout: 10_000, message: `${line.path} asked for` }).toBeGreaterThanOrEqual(asks);
         await expectCalm(w, errors, opener.keepsLoading, message);
         const named = (e: Error): never => {
           e.message = `${message}: ${e.message}`;

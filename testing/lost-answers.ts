@@ -6,9 +6,9 @@
  */
 import { afterAll, afterEach, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { alertBox } from './account-world';
+import { alertBox, windowNames } from './account-world';
 import { watchErrors } from './bad-answers';
-import { tapLines } from './double-taps';
+import { tapLines, windowsAre } from './double-taps';
 import { apiPath } from './slow-shop';
 import { closeBrowser, type World } from './world';
 
@@ -36,6 +36,17 @@ export interface LostAnswerLine {
   refusals?: string[];
 }
 
+/** "确认信息" once more and its question answered "确定", while the delivery confirmation stands. */
+async function confirmDeliveryAgain(w: World, sure: Locator): Promise<void> {
+  if ((await w.page.locator('iframe[data-name="kvoinfoglobalFrame"]').count()) === 0) return;
+  const page = await w.view('kvoinfoglobalFrame');
+  await page
+    .getByRole('button', { name: '确认信息' })
+    .click({ timeout: 2_000 })
+    .catch(() => undefined);
+  await sure.click({ timeout: 2_000 }).catch(() => undefined);
+}
+
 /** The step's button reached by the double-tap table's line of that button, with its change. */
 function byTapLine(button: string): () => Promise<AtStep> {
   const line = tapLines.find((l) => l.button === button);
@@ -49,6 +60,46 @@ function byTapLine(button: string): () => Promise<AtStep> {
 
 export const lostAnswerLines: LostAnswerLine[] = [
   // Account steps.
+  {
+    step: 'registration "下一步"',
+    path: '/users/register_check',
+    group: 'account',
+    reach: byTapLine('registration "下一步"'),
+    done: (w) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(['root', 'kvoglobalWin', 'kvoginfolobalWin']),
+    refusals: ['该手机号码已经被注册'],
+  },
+  {
+    step: 'SMS check "确认，下一步"',
+    path: '/users/ajax_submit',
+    group: 'account',
+    reach: byTapLine('SMS check "确认，下一步"'),
+    alert: '注册成功,请登陆',
+  },
+  {
+    step: 'password reset "确认，下一步"',
+    path: '/users/ajax_forget',
+    group: 'account',
+    reach: byTapLine('password reset "确认，下一步"'),
+    alert: '修改成功！请重新登陆',
+    refusals: ['验证码错误'],
+  },
+  {
+    step: 'binding "下一步"',
+    path: '/users/band_mobile',
+    group: 'account',
+    reach: byTapLine('binding "下一步"'),
+    alert: '手机绑定成功',
+    refusals: ['验证码输入错误', '请输入正确的信息'],
+  },
+  {
+    step: 'password change "修改"',
+    path: '/users/update_password',
+    group: 'account',
+    reach: byTapLine('password change "修改"'),
+    alert: '密码修改成功！请重新登陆',
+    done: (w) => expect.poll(() => windowNames(w), { timeout: 15_000 }).toEqual(['root', 'kvologinWin']),
+    refusals: ['验证码错误'],
+  },
 
   // User-centre steps.
   {
@@ -57,6 +108,49 @@ export const lostAnswerLines: LostAnswerLine[] = [
     group: 'user',
     reach: byTapLine('win list "确认收货"'),
     alert: '成功确认收货',
+  },
+  {
+    step: 'delivery confirmation "确认信息"',
+    path: '/users/ok_address',
+    group: 'user',
+    reach: byTapLine('delivery "确认信息"'),
+    alert: '确认成功',
+    again: confirmDeliveryAgain,
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    step: 'card goods\' confirmation "确认信息"',
+    path: '/users/insert_goods_cardpw',
+    group: 'user',
+    reach: byTapLine('card goods "确认信息"'),
+    alert: '确认成功',
+    again: confirmDeliveryAgain,
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    step: 'address editor "保存"',
+    path: '/users/add_address',
+    group: 'user',
+    reach: byTapLine('address "保存"'),
+    alert: '添加成功',
+    done: (w) => windowsAre(w, ['root']),
+  },
+  {
+    step: 'daily sign-in "马上签到"',
+    path: '/users/ajax_qiandao',
+    group: 'user',
+    reach: byTapLine('daily sign-in "马上签到"'),
+    alert: '今日已签到',
+    // The record shows the spin the sign-in earned, and the wheel takes it.
+    async done(w) {
+      const page = await w.view('kvoglobalFrame');
+      await expect.poll(() => page.locator('[data-field="huodong"]').textContent()).toBe('1');
+      await page.locator('.kx-wheel').click();
+      const won = alertBox(w).filter({ hasText: '恭喜中奖了获得:' });
+      await won.waitFor({ timeout: 15_000 });
+      await won.getByRole('button').click();
+    },
+    refusals: ['您今天还未签到或已参与本活动'],
   },
 
   // Goods steps.

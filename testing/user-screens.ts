@@ -69,18 +69,27 @@ export function confirmDelivery(pick: boolean) {
   };
 }
 
-/** The win list's "确认收货" of the first shipped win, scrolling the list until it is there. */
+/**
+ * The win list's "确认收货" of the first shipped win, scrolling the list until it is there; the
+ * button of that row (by its order number), which a reload does not move to another one.
+ */
 export async function receiptButton(world: World): Promise<Locator> {
   const list = await world.view('kvoglobalFrame');
-  const button = list.getByRole('button', { name: '确认收货', exact: true }).first();
+  const byName = (at: Frame | Locator) => at.getByRole('button', { name: '确认收货', exact: true });
+  const first = byName(list).first();
   await expect
     .poll(async () => {
-      if ((await button.count()) > 0) return true;
+      if ((await first.count()) > 0) return true;
       await list.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       return false;
     })
     .toBe(true);
-  return button;
+  const row = list
+    .locator('.kx-order')
+    .filter({ has: byName(list) })
+    .first();
+  const order = await row.locator('.kx-order-line', { hasText: '订单编号：' }).textContent();
+  return byName(list.locator('.kx-order', { hasText: order ?? '' })).first();
 }
 
 /** "确认收货" on the first shipped win. */

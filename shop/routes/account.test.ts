@@ -20,6 +20,7 @@ import {
   type CodeKind,
 } from '../account';
 import { ManualClock } from '../clock';
+import { MAX_NICKNAME } from '../profile';
 import { createStandIn, type StandIn } from '../server';
 import { movementsOf } from '../statements';
 
@@ -51,8 +52,10 @@ async function login(phone: string, password: string, source = device): Promise<
   return { ...answer, s: sign.s };
 }
 
+/** The last code sent to a number, written with or without its leading "0". */
 function lastCode(mobile: string, kind: CodeKind): string {
-  const sent = accountDesk(world.shop).outbox.filter((m) => m.mobile === mobile && m.kind === kind);
+  const phone = (m: string) => m.replace(/^0/, '');
+  const sent = accountDesk(world.shop).outbox.filter((m) => phone(m.mobile) === phone(mobile) && m.kind === kind);
   return sent[sent.length - 1]?.code ?? '';
 }
 
@@ -60,6 +63,15 @@ function lastCode(mobile: string, kind: CodeKind): string {
 async function demoSession(): Promise<{ data: string[]; token: string; uid: string }> {
   const a = await login('13800000000', 'demo123');
   const token = readToken(a.t_str, a.s) as string;
+  const data = [String(a.ret), String(a.session_id), String(a.mi), String(a.mobile), String(a.username), token];
+  return { data, token, uid: String(a.ret) };
+}
+
+/** Sign in a new WeChat account, which has no mobile; its session array and token. */
+async function wechatSession(unionid = 'u-binding'): Promise<{ data: string[]; token: string; uid: string }> {
+  const sign = gen_sign(`${BASE}/users/wxlogin`, key, device);
+  const a = JSON.parse(await call('/users/wxlogin', { unionid, openid: `o-${unionid}`, nickname: '微信小李', ...sign }));
+  const token = readToken(a.t_str, sign.s) as string;
   const data = [String(a.ret), String(a.session_id), String(a.mi), String(a.mobile), String(a.username), token];
   return { data, token, uid: String(a.ret) };
 }
@@ -199,6 +211,14 @@ describe('signed login', () => {
     expect(world.shop.userByUid(Number(first.ret))?.band).toBe('weixin');
     expectHoldsNothing(first.ret);
   });
+
+  it('keeps a WeChat nickname to the profile\'s 20 characters', async () => {
+    const sign = gen_sign(`${BASE}/users/wxlogin`, key, device);
+    const nickname = `微信${'长'.repeat(6_000)}`;
+    const a = JSON.parse(await call('/users/wxlogin', { unionid: 'u-long', openid: 'o-long', nickname, ...sign }));
+    expect(a.username).toBe(nickname.slice(0, MAX_NICKNAME));
+    expect(world.shop.userByUid(Number(a.ret))?.username).toBe(nickname.slice(0, MAX_NICKNAME));
+  });
 });
 
 describe('registration', () => {
@@ -314,17 +334,49 @@ describe('registration', () => {
     expect(Number((await login(mobile, 'victim1')).ret)).toBeGreaterThan(0);
   });
 
-  it('lets a registration wait as long as its last code lives, and no longer', async () => {
+  it('keeps a held number for the password it was first held with for a day, past the life of its codes', async () => {
     const mobile = '13912345678';
-    expect(await registerCheck(mobile, 'first11')).toBe('2');
-    world.clock.advance(CODE_LIFE_MS - 1000);
-    // The resend a minute or more later keeps the registration waiting.
+    expect(await registerCheck(mobile, 'owner11')).toBe('2');
+    world.clock.advance(CODE_LIFE_MS);
+    expect(await registerCheck(mobile, 'attack1')).toBe('1');
+    world.clock.advance(DAY_MS - CODE_LIFE_MS - 1);
+    expect(await registerCheck(mobile, 'attack1')).toBe('1');
+    // The owner's resend and code make the account with the owner's password.
     expect(await call('/sendmessage/sendRegSms', { mobile })).toBe('true');
-    world.clock.advance(CODE_LIFE_MS - 1000);
-    expect(await registerCheck(mobile, 'second1')).toBe('1');
-    world.clock.advance(1000);
+    expect(await call('/users/ajax_submit', { mobile, code: lastCode(mobile, 'register') })).toBe('1');
+    expect((await login(mobile, 'attack1')).ret).toBe(0);
+    expect(Number((await login(mobile, 'owner11')).ret)).toBeGreaterThan(0);
+  });
+
+  it('answers a check with the first password as the first was answered, with the spent captcha or a new one', async () => {
+    const mobile = '13912345678';
+    const ticket = JSON.parse(await call('/img/check_img')) as { time: string };
+    const regcode = accountDesk(world.shop).captchaCode(ticket.time);
+    const again = (regcodepw: string, account = mobile) =>
+      call('/users/register_check', { regcode, regcodepw, account, check_info: ticket.time });
+    expect(await again('owner11')).toBe('2');
+    // Its answer lost, the page asks again with what it sent.
+    expect(await again('owner11')).toBe('2');
+    world.clock.advance(CODE_LIFE_MS);
+    expect(await registerCheck(mobile, 'owner11')).toBe('2');
+    // The spent ticket answers no other check.
+    expect(await again('other11')).toBe('0');
+    expect(await again('owner11', '13912345679')).toBe('0');
+    // A repeat keeps the hold where it was: it lapses a day after the first check.
+    world.clock.advance(DAY_MS - CODE_LIFE_MS - 1);
+    expect(await registerCheck(mobile, 'other11')).toBe('1');
+    world.clock.advance(1);
+    expect(await registerCheck(mobile, 'other11')).toBe('2');
+  });
+
+  it('takes a registration code only within its life, while the hold stands', async () => {
+    const mobile = '13912345678';
+    expect(await registerCheck(mobile, 'owner11')).toBe('2');
+    expect(await call('/sendmessage/sendregsms', { mobile, type: '0' })).toBe('true');
+    world.clock.advance(CODE_LIFE_MS);
     expect(await call('/users/ajax_submit', { mobile, code: lastCode(mobile, 'register') })).toBe('0');
-    expect(await registerCheck(mobile, 'second1')).toBe('2');
+    expect(await call('/sendmessage/sendRegSms', { mobile })).toBe('true');
+    expect(await call('/users/ajax_submit', { mobile, code: lastCode(mobile, 'register') })).toBe('1');
   });
 });
 
@@ -346,17 +398,18 @@ describe('SMS codes', () => {
   });
 
   it('sends one code a minute and five a day to a number, whatever the kind or the path', async () => {
-    const reset = () => call('/sendmessage/sendregsms', { mobile: '13800000000', type: '1' });
-    const answers = await Promise.all(Array.from({ length: 100 }, reset));
+    const mobile = '13700000001';
+    const first = () => call('/sendmessage/sendregsms', { mobile, type: '0' });
+    const answers = await Promise.all(Array.from({ length: 100 }, first));
     expect(answers.filter((a) => a === 'true')).toHaveLength(1);
     expect(new Set(answers.filter((a) => a !== 'true'))).toEqual(new Set(['验证码发送过于频繁，请1分钟后再试']));
     expect(await call('/sendmessage/sendregsms', { mobile: '13900000000', type: '1' })).toBe('true');
-    const { token } = await demoSession();
+    const { token } = await wechatSession();
     const sends: (() => Promise<string>)[] = [
-      () => call('/sendmessage/sendregsms', { mobile: '13800000000', type: '2' }),
-      () => call('/sendmessage/band', { mobile: '13800000000', t: token }),
-      reset,
-      reset,
+      () => call('/sendmessage/sendRegSms', { mobile }),
+      () => call('/sendmessage/band', { mobile, t: token }),
+      first,
+      first,
     ];
     for (const send of sends) {
       world.clock.advance(SMS_INTERVAL_MS - 1);
@@ -365,27 +418,25 @@ describe('SMS codes', () => {
       expect(await send()).toBe('true');
     }
     world.clock.advance(SMS_INTERVAL_MS);
-    expect(await reset()).toBe('今天发送的验证码已达上限，请明天再试');
-    expect(accountDesk(world.shop).outbox.filter((m) => m.mobile === '13800000000')).toHaveLength(SMS_PER_DAY);
+    expect(await first()).toBe('今天发送的验证码已达上限，请明天再试');
+    expect(accountDesk(world.shop).outbox.filter((m) => m.mobile === mobile)).toHaveLength(SMS_PER_DAY);
     // A day after the first, one goes again.
     world.clock.advance(DAY_MS - SMS_PER_DAY * SMS_INTERVAL_MS);
-    expect(await reset()).toBe('true');
+    expect(await first()).toBe('true');
   });
 
   it('counts a number written with its leading 0 as the same phone, for sends and for wrong codes', async () => {
     expect(await call('/sendmessage/sendregsms', { mobile: '13700000001', type: '0' })).toBe('true');
     expect(await call('/sendmessage/sendregsms', { mobile: '013700000001', type: '0' })).toBe('验证码发送过于频繁，请1分钟后再试');
-    const { data } = await demoSession();
-    for (let i = 0; i < CODE_MISSES_PER_DAY; i++) {
-      expect(await call('/users/band_mobile', { mobile: '013800000000', data, code: '000000' })).toBe('1');
-    }
+    const reset = (phone: string, code: string) =>
+      call('/users/ajax_forget', { phone, password1: 'fresh99', password2: 'fresh99', code });
+    for (let i = 0; i < CODE_MISSES_PER_DAY; i++) expect(await reset('013800000000', 'x')).toBe('1');
     expect(await call('/sendmessage/sendregsms', { mobile: '13800000000', type: '1' })).toBe('true');
-    const code = lastCode('13800000000', 'reset');
-    expect(await call('/users/ajax_forget', { phone: '13800000000', password1: 'fresh99', password2: 'fresh99', code })).toBe('1');
+    expect(await reset('13800000000', lastCode('13800000000', 'reset'))).toBe('1');
   });
 
   it('sends a binding code only for an open session and a free number', async () => {
-    const { token } = await demoSession();
+    const { token } = await wechatSession();
     expect(await call('/sendmessage/band', { mobile: '13700000001', t: token })).toBe('true');
     expect(await call('/sendmessage/band', { mobile: '13700000001', t: 'nope' })).not.toBe('true');
     await register('13912345678', 'secret1');
@@ -457,7 +508,7 @@ describe('wrong codes', () => {
 
 describe('mobile binding', () => {
   it('binds the number the code was sent to, not another one', async () => {
-    const { data, token, uid } = await demoSession();
+    const { data, token, uid } = await wechatSession();
     await call('/sendmessage/band', { mobile: '13700000001', t: token });
     const code = lastCode('13700000001', 'binding');
     expect(await call('/users/band_mobile', { mobile: '13700000002', data, code })).toBe('1');
@@ -467,12 +518,63 @@ describe('mobile binding', () => {
   });
 
   it('refuses a number that another account holds', async () => {
-    const { data, token } = await demoSession();
+    const { data, token } = await wechatSession();
     await call('/sendmessage/band', { mobile: '13912345678', t: token });
     const code = lastCode('13912345678', 'binding');
     world.clock.advance(SMS_INTERVAL_MS);
     await register('13912345678', 'secret1');
     expect(await call('/users/band_mobile', { mobile: '13912345678', data, code })).toBe('3');
+  });
+
+  it('refuses the binding and its code to an account that has a mobile: its number stays its own', async () => {
+    const { data, token, uid } = await demoSession();
+    expect(await call('/sendmessage/band', { mobile: '13700000001', t: token })).toBe('请输入正确的信息');
+    expect(accountDesk(world.shop).outbox).toEqual([]);
+    // A live binding code for the new number changes nothing either.
+    accountDesk(world.shop).sendCode('13700000001', 'binding');
+    expect(await call('/users/band_mobile', { mobile: '13700000001', data, code: lastCode('13700000001', 'binding') })).toBe('3');
+    expect(world.shop.userByUid(Number(uid))?.mobile).toBe('13800000000');
+    expect(Number((await login('13800000000', 'demo123')).ret)).toBe(Number(uid));
+    expect(await call('/users/forget', { phone: '13700000001' })).toBe('0');
+  });
+
+  it("ends the account's other sessions, and keeps the one that bound", async () => {
+    const other = await wechatSession();
+    const { data, token, uid } = await wechatSession();
+    await call('/sendmessage/band', { mobile: '13700000001', t: token });
+    expect(await call('/users/band_mobile', { mobile: '13700000001', data, code: lastCode('13700000001', 'binding') })).toBe('2');
+    expect(await call('/users/usercookie', { data: other.data })).toBe('0');
+    expect(await call('/users/usercookie', { data })).toBe(uid);
+  });
+});
+
+describe('a number with its leading 0', () => {
+  it('names the account of the number without it: no second account, and every step finds that one', async () => {
+    const uid = world.shop.userByMobile('13600000000')?.uid;
+    expect(await registerCheck('013600000000', 'secret1')).toBe('1');
+    expect(await call('/sendmessage/sendregsms', { mobile: '013600000000', type: '0' })).not.toBe('true');
+    expect(await call('/users/forget', { phone: '013600000000' })).toBe('2');
+    expect((await login('013600000000', 'demo123')).ret).toBe(uid);
+    expect(await call('/sendmessage/sendregsms', { mobile: '013600000000', type: '1' })).toBe('true');
+    const reset = { password1: 'fresh99', password2: 'fresh99', code: lastCode('13600000000', 'reset') };
+    expect(await call('/users/ajax_forget', { phone: '13600000000', ...reset })).toBe('2');
+    expect((await login('013600000000', 'fresh99')).ret).toBe(uid);
+    const { data, token } = await wechatSession();
+    expect(await call('/sendmessage/band', { mobile: '013600000000', t: token })).not.toBe('true');
+    accountDesk(world.shop).sendCode('013600000000', 'binding');
+    expect(await call('/users/band_mobile', { mobile: '013600000000', data, code: lastCode('13600000000', 'binding') })).toBe('3');
+    expect(world.shop.users.filter((u) => u.mobile.replace(/^0/, '') === '13600000000')).toHaveLength(1);
+  });
+
+  it('registers and binds the number without it', async () => {
+    await register('013912345678', 'secret1');
+    expect(Number((await login('13912345678', 'secret1')).ret)).toBeGreaterThan(0);
+    expect(await registerCheck('13912345678', 'secret2')).toBe('1');
+    const { data, token, uid } = await wechatSession();
+    expect(await call('/sendmessage/band', { mobile: '013700000001', t: token })).toBe('true');
+    expect(await call('/users/band_mobile', { mobile: '013700000001', data, code: lastCode('13700000001', 'binding') })).toBe('2');
+    expect(world.shop.userByUid(Number(uid))?.mobile).toBe('13700000001');
+    expect(await registerCheck('13700000001', 'secret3')).toBe('1');
   });
 });
 

@@ -3,11 +3,12 @@
  * SMS codes they send. Answers are the shop's bare codes or JSON records as the app reads them.
  */
 import type { Context, Hono } from 'hono';
-import { isMobileNumber } from '../../app/shell/account/mobile-number';
+import { isMobileNumber, plainMobile } from '../../app/shell/account/mobile-number';
 import { isLongEnough } from '../../app/shell/account/password-rule';
 import { accountDesk, type CodeKind } from '../account';
 import { fields, list, text } from '../fields';
 import { checkPassword, hashPassword, type Shop, type User } from '../model';
+import { MAX_NICKNAME } from '../profile';
 
 /** The full address the request went to, as the app signed it. */
 function requestAddress(c: Context): string {
@@ -16,6 +17,11 @@ function requestAddress(c: Context): string {
 }
 
 const SMS_KINDS: Record<string, CodeKind> = { '0': 'register', '1': 'reset', '2': 'change' };
+
+/** Answers of the binding. */
+const BINDING = { noSession: '0', wrongCode: '1', bound: '2', refused: '3' } as const;
+/** The binding page is for an account without a mobile: one that has one binds no other. */
+const HAS_MOBILE = '请输入正确的信息';
 
 function maskedName(mobile: string): string {
   return `${mobile.slice(-11, -8)}****${mobile.slice(-4)}`;
@@ -55,7 +61,9 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     if (!unionid && !openid) return c.json({ ret: 0, msg: '微信授权信息无效' });
     let user = shop.users.find((u) => u.band === 'weixin' && (unionid ? u.unionid === unionid : u.openid === openid));
     if (!user) {
-      user = shop.makeUser('', text(f, 'nickname') || '微信用户', '');
+      // Kept to the profile's longest nickname, as every page that shows a user expects.
+      const nickname = [...(text(f, 'nickname') || '微信用户')].slice(0, MAX_NICKNAME).join('');
+      user = shop.makeUser('', nickname, '');
       // WeChat accounts have no password to sign in with.
       user.passwordHash = '';
       user.band = 'weixin';
@@ -72,9 +80,11 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     const mobile = text(f, 'account');
     const password = text(f, 'regcodepw');
     if (!isMobileNumber(mobile) || !isLongEnough(password)) return c.text('0');
-    if (!desk.checkCaptcha(text(f, 'check_info'), text(f, 'regcode'))) return c.text('0');
-    // A number waiting for its code is taken as in use: its waiting password is never replaced.
-    if (holderOf(mobile) || desk.isWaiting(mobile)) return c.text('1');
+    if (!desk.checkCaptcha(text(f, 'check_info'), text(f, 'regcode'), mobile, password)) return c.text('0');
+    if (holderOf(mobile)) return c.text('1');
+    // A held number is in use for any other password, for the whole hold: its first password
+    // is never replaced. That password's check is answered again, as its answer may have been lost.
+    if (desk.isWaiting(mobile)) return c.text(desk.heldFor(mobile, password) ? '2' : '1');
     desk.holdRegistration(mobile, password);
     return c.text('2');
   });
@@ -86,7 +96,7 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     if (!desk.codeMatches(mobile, 'register', text(f, 'code'))) return c.text('0');
     desk.spendCode(mobile, 'register');
     const hash = desk.takeRegistration(mobile) as string;
-    const user = shop.makeUser(mobile, maskedName(mobile), '');
+    const user = shop.makeUser(plainMobile(mobile), maskedName(mobile), '');
     user.passwordHash = hash;
     return c.text('1');
   });
@@ -111,7 +121,9 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     const f = await fields(c);
     const mobile = text(f, 'mobile');
     const session = shop.sessionByToken(text(f, 't'));
-    if (!session) return c.text('请先登录');
+    const user = session && shop.userByUid(session.uid);
+    if (!session || !user) return c.text('请先登录');
+    if (user.mobile) return c.text(HAS_MOBILE);
     if (!isMobileNumber(mobile)) return c.text('手机号码格式不正确');
     const holder = holderOf(mobile);
     if (holder && holder.uid !== session.uid) return c.text('该手机号码已被绑定');
@@ -145,13 +157,16 @@ export function accountRoutes(api: Hono, shop: Shop): void {
     const mobile = text(f, 'mobile');
     const session = shop.sessionOfArray(list(f, 'data'));
     const user = session && shop.userByUid(session.uid);
-    if (!user) return c.text('0');
-    if (!desk.codeMatches(mobile, 'binding', text(f, 'code'))) return c.text('1');
+    if (!session || !user) return c.text(BINDING.noSession);
+    if (user.mobile) return c.text(BINDING.refused);
+    if (!desk.codeMatches(mobile, 'binding', text(f, 'code'))) return c.text(BINDING.wrongCode);
     const holder = holderOf(mobile);
-    if (holder && holder.uid !== user.uid) return c.text('3');
+    if (holder && holder.uid !== user.uid) return c.text(BINDING.refused);
     desk.spendCode(mobile, 'binding');
-    user.mobile = mobile;
-    return c.text('2');
+    user.mobile = plainMobile(mobile);
+    // Whoever else holds a session of the account signs in again, with the number bound now.
+    desk.endSessionsOf(user.uid, session.token);
+    return c.text(BINDING.bound);
   });
 
   api.post('/users/update_password', async (c) => {

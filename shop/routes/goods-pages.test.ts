@@ -33,6 +33,15 @@ describe('goods pages of the demo shop', () => {
     expect(JSON.parse(await get(app, '/join/picdate', { goods_id: 1 }))).toEqual([]);
   });
 
+  it('writes the goods title into the rich text as text', async () => {
+    const { app: other, shop: its } = standIn();
+    const period = its.currentPeriods()[0];
+    its.goodsOf(period).title = '<img src=x onerror="alert(1)"> & 好';
+    const [first] = JSON.parse(await get(other, '/join/picdate', { goods_id: period.id })) as { content: string }[];
+    expect(first.content).toContain('<strong>&#60;img src=x onerror=&#34;alert(1)&#34;&#62; &#38; 好</strong>');
+    expect(first.content.match(/<img /g)).toHaveLength(1);
+  });
+
   it('pages the purchases newest first by their time cursor, then answers 0', async () => {
     const seen: Record<string, string>[] = [];
     let pagetime = '0';

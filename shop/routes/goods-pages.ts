@@ -4,6 +4,7 @@
  */
 import type { Context, Hono } from 'hono';
 import { fields, text, whole } from '../fields';
+import { escapeHtml } from '../html';
 import type { Goods, Period, Shop } from '../model';
 import { sharesOf } from '../shares';
 import { purchaseTime } from '../shop-time';
@@ -60,7 +61,7 @@ export function goodsPageRoutes(api: Hono, shop: Shop): void {
     const goods = shop.goodsOf(period);
     const site = new URL(c.req.url).origin;
     const content =
-      `<p><strong>${goods.title}</strong></p>` +
+      `<p><strong>${escapeHtml(goods.title)}</strong></p>` +
       `<p><img src="${site}/love/uploads/detail-${goods.id}-1.png" alt=""></p>` +
       `<p>价值 ${goods.money.toFixed(2)} 元，每人次 ${goods.price.toFixed(2)} 元。</p>`;
     return c.json([{ content }]);

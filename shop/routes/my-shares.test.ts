@@ -5,7 +5,7 @@ import { ordersOf } from '../orders';
 import { createStandIn, type StandIn } from '../server';
 import { sharesOf } from '../shares';
 import { MAX_UPLOAD_BYTES } from '../uploads';
-import { MY_SHARES_PAGE } from './my-shares';
+import { MAX_SHARE_TEXT, MAX_SHARE_TITLE, MY_SHARES_PAGE } from './my-shares';
 
 type Row = Record<string, string>;
 
@@ -116,6 +116,13 @@ describe('the share upload', () => {
     expect(await upload({ goods_id: win.id, files: [['file1', PNG]] })).toBe('1');
   });
 
+  it('takes a title and a text of their full length', async () => {
+    const wintitle = '好'.repeat(MAX_SHARE_TITLE);
+    const winword = '好'.repeat(MAX_SHARE_TEXT);
+    expect(await upload({ goods_id: win.id, files: [['file1', PNG]], wintitle, winword })).toBe('3');
+    expect(sharesOf(s.shop).at(-1)).toMatchObject({ title: wintitle, content: winword });
+  });
+
   it('reads the uid from the front and the token from the end, so a comma in the username shifts nothing', async () => {
     expect(await upload({ goods_id: win.id, files: [['file1', PNG]], data: joined(session, '张,三') })).toBe('3');
   });
@@ -127,6 +134,9 @@ describe('the share upload', () => {
     ['no picture', '0', {}],
     ['an empty title', '0', { wintitle: '', files: [['file1', PNG]] }],
     ['a text of 14 units', '0', { winword: '一二三四五六七八九十一二三四', files: [['file1', PNG]] }],
+    ['a title over its limit', '0', { wintitle: '好'.repeat(MAX_SHARE_TITLE + 1), files: [['file1', PNG]] }],
+    ['a text over its limit', '0', { winword: '好'.repeat(MAX_SHARE_TEXT + 1), files: [['file1', PNG]] }],
+    ['a text of 10 MB', '0', { winword: 'x'.repeat(10 * 1024 * 1024), files: [['file1', PNG]] }],
     ['no session', '0', { data: 'x', files: [['file1', PNG]] }],
     // The session comes before the pictures: none is looked at for a request without one.
     ['no session and a picture over 5 MB', '0', { data: 'x', files: [['file1', new Uint8Array(MAX_UPLOAD_BYTES + 1).fill(0xff)]] }],

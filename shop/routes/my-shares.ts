@@ -15,6 +15,9 @@ import { drawnGoods, idField } from './wins';
 export const MY_SHARES_PAGE = 10;
 /** The shortest share text, in UTF-16 units as the form counts it. */
 export const MIN_SHARE_TEXT = 15;
+/** The longest title and text a share takes, counted the same way: enough for a share, no more. */
+export const MAX_SHARE_TITLE = 50;
+export const MAX_SHARE_TEXT = 1000;
 const PICKERS = [1, 2, 3, 4, 5, 6];
 
 /** Answers of the upload. */
@@ -82,7 +85,8 @@ export function myShareRoutes(api: Hono, shop: Shop): void {
     const files = PICKERS.map((n) => f[`file${n}`]).filter((v): v is File => v instanceof File);
     const title = text(f, 'wintitle');
     const content = text(f, 'winword');
-    if (files.length === 0 || title === '' || content.length < MIN_SHARE_TEXT) return c.json(UPLOAD.refused);
+    const fits = title !== '' && title.length <= MAX_SHARE_TITLE && content.length >= MIN_SHARE_TEXT && content.length <= MAX_SHARE_TEXT;
+    if (files.length === 0 || !fits) return c.json(UPLOAD.refused);
     const pictures: { bytes: Uint8Array<ArrayBuffer>; type: PictureType }[] = [];
     for (const file of files) {
       if (file.size > MAX_UPLOAD_BYTES) return c.json(UPLOAD.badPicture);

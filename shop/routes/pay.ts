@@ -4,11 +4,9 @@
  */
 import type { Context, Hono } from 'hono';
 import { fields, text } from '../fields';
+import { escapeHtml } from '../html';
 import type { Shop, User } from '../model';
 import { cents, type Payment, paymentDesk, yuan } from '../payments';
-
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;padding:16px;color:#333}button{width:100%;height:44px;margin-top:12px;font-size:16px}.pay{background:#e4393c;color:#fff;border:0}</style></head><body>${body}</body></html>`;

@@ -6,8 +6,10 @@ import {
   sentCode,
   startAccountWorld,
   storeSession,
+  storeSessionOf,
   stored,
   toastBox,
+  unboundUser,
   windowNames,
 } from '../../../testing/account-world';
 import { closeBrowser, type World } from '../../../testing/world';
@@ -61,7 +63,7 @@ describe('account pages', () => {
   it('binds a mobile number and ends the local session', async () => {
     world = await startAccountWorld();
     const w = world;
-    await storeSession(w, '13800000000', 'demo123');
+    await storeSessionOf(w, unboundUser(w));
     const uid = Number(await stored(w, 'uid'));
     await openWindow(w, 'kvoglobalWin', 'global-win', { markname: 'binding', titlename: '手机绑定' });
     const binding = await w.view('kvoglobalFrame');
@@ -80,7 +82,7 @@ describe('account pages', () => {
   it('the binding code button sends nothing more while it counts, clicked or pressed by keyboard', async () => {
     world = await startAccountWorld();
     const w = world;
-    await storeSession(w, '13800000000', 'demo123');
+    await storeSessionOf(w, unboundUser(w));
     const asked: string[] = [];
     w.context.on('request', (r) => {
       if (r.url().endsWith('/sendmessage/band')) asked.push(r.method());

@@ -1,7 +1,10 @@
 /** Binding a mobile number to the signed-in account with a code sent to that number. */
 import type { Host } from '../../../host/bridge';
+import { AJAX_URI } from '../../config/server';
+import { asText, isRecord, parseJson, post } from '../../kit/request';
 import { sessionFields, type SessionArray } from '../session';
 import { postForCode } from './answer-code';
+import type { CheckedStep, Found } from './checked-step';
 import { alertThen, shortMessage } from './notices';
 import { BINDING_CODE_PATH, answerAlertText, codeSent, isMobileNumber, requestCode, type Countdown } from './sms-code';
 
@@ -24,21 +27,44 @@ export async function askBindingCode(host: Host, mobile: string, session: Sessio
   if (answer !== undefined && !codeSent(answer)) host.alert({ msg: answerAlertText(answer) });
 }
 
-/** "下一步": binds the number the field holds now; a binding ends the local session. */
-export async function bindMobile(host: Host, mobile: string, code: string, session: SessionArray): Promise<void> {
+/**
+ * Whether the account has a bound mobile now, from its user record: the page is for an
+ * account without one, and the shop binds none to an account that has one.
+ */
+export async function mobileBound(session: SessionArray): Promise<Found> {
+  let text: string;
+  try {
+    text = await post(`${AJAX_URI}/users/userinfo`, { uid: session[0] ?? '', token: session[5] ?? '' });
+  } catch {
+    return undefined;
+  }
+  const record = parseJson<unknown>(text);
+  if (!isRecord(record)) return undefined;
+  return asText(record.mobilecode).trim() === '1' ? 'changed' : 'unchanged';
+}
+
+/**
+ * "下一步": binds the number the field holds now; a binding ends the local session. An
+ * answer lost, or a refusal after one, is checked against the user record first.
+ */
+export async function bindMobile(
+  host: Host,
+  mobile: string,
+  code: string,
+  session: SessionArray,
+  step: CheckedStep,
+): Promise<void> {
   if (code === '') {
     shortMessage(host, '请输入验证码');
     return;
   }
   const answer = await postForCode('/users/band_mobile', { mobile, ...sessionFields(session), code });
-  if (answer === undefined) return;
-  if (answer === '1') {
-    host.alert({ msg: '验证码输入错误' });
-  } else if (answer === '2') {
+  const settled = await step.settle(answer, '2', () => mobileBound(session));
+  if (settled === 'done') {
     await alertThen(host, '手机绑定成功');
     host.sendEvent('Relodingcenter', '1');
     host.closeWin(undefined, { animation: { type: 'none' } });
-  } else {
-    host.alert({ msg: '请输入正确的信息' });
+  } else if (settled === 'refused') {
+    host.alert({ msg: answer === '1' ? '验证码输入错误' : '请输入正确的信息' });
   }
 }

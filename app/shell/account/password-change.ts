@@ -4,7 +4,9 @@
  */
 import type { Host } from '../../../host/bridge';
 import { in_login } from '../global';
+import { checkSession } from '../session';
 import { postForCode } from './answer-code';
+import type { CheckedStep, Found } from './checked-step';
 import { alertThen, shortMessage } from './notices';
 import { CODE_KIND, SEND_CODE_PATH, answerAlertText, codeSent, requestCode, type Countdown } from './sms-code';
 
@@ -33,8 +35,23 @@ export function passwordChangeProblem(form: PasswordChangeForm): string | undefi
 /** The session keys this page removes itself; `token` goes when the user centre hears "1". */
 const ENDED_KEYS = ['uid', 'session_id', 'mi', 'username'];
 
-/** "修改": the token alone identifies the user. */
-export async function changePassword(host: Host, token: string | undefined, form: PasswordChangeForm): Promise<void> {
+/** Whether the shop ended the session, as a change ends every session of the account. */
+async function sessionEnded(): Promise<Found> {
+  const check = await checkSession();
+  return check.state === 'failed' ? undefined : check.state === 'invalid' ? 'changed' : 'unchanged';
+}
+
+/**
+ * "修改": the token alone identifies the user. An answer lost, or a refusal after one, is
+ * checked against the session first: one the shop has ended ends here as a change does.
+ */
+export async function changePassword(
+  host: Host,
+  token: string | undefined,
+  form: PasswordChangeForm,
+  step: CheckedStep,
+): Promise<void> {
+  if (step.done) return;
   const problem = passwordChangeProblem(form);
   if (problem) {
     shortMessage(host, problem);
@@ -47,16 +64,14 @@ export async function changePassword(host: Host, token: string | undefined, form
     oldpassword: form.oldPassword,
     code: form.code,
   });
-  if (answer === undefined) return;
-  if (answer === '4') {
+  const settled = await step.settle(answer, '4', sessionEnded);
+  if (settled === 'done') {
     await alertThen(host, '密码修改成功！请重新登陆');
     for (const key of ENDED_KEYS) localStorage.removeItem(key);
     host.sendEvent('Relodingcenter', '1');
     in_login('login-win');
     setTimeout(() => host.closeWin(undefined, { animation: { type: 'none' } }), 500);
-  } else if (answer === '3') {
-    host.alert({ msg: '验证码错误' });
-  } else {
-    host.alert({ msg: '密码修改失败，请检查所填信息' });
+  } else if (settled === 'refused') {
+    host.alert({ msg: answer === '3' ? '验证码错误' : '密码修改失败，请检查所填信息' });
   }
 }

@@ -3,8 +3,10 @@
  * sets the new password with that code.
  */
 import type { Host } from '../../../host/bridge';
+import { passwordSignsIn } from '../signin/sign-in';
 import { backToSignIn, openInfoWin } from './account-windows';
 import { postForCode } from './answer-code';
+import type { CheckedStep, Found } from './checked-step';
 import { alertThen, shortMessage } from './notices';
 import { CODE_KIND, SEND_CODE_PATH, answerAlertText, codeSent, isMobileNumber, requestCode } from './sms-code';
 
@@ -48,8 +50,17 @@ export function resetProblem(form: ResetForm): string | undefined {
   return undefined;
 }
 
-/** "确认，下一步" of the reset page. */
-export async function resetPassword(host: Host, mobile: string, form: ResetForm): Promise<void> {
+/** Whether the new password is the account's now: it signs the number in. */
+async function passwordReset(host: Host, mobile: string, password: string): Promise<Found> {
+  const signs = await passwordSignsIn(host, mobile, password);
+  return signs === undefined ? undefined : signs ? 'changed' : 'unchanged';
+}
+
+/**
+ * "确认，下一步" of the reset page. An answer lost, or a refusal after one, is checked by
+ * signing in with the new password first.
+ */
+export async function resetPassword(host: Host, mobile: string, form: ResetForm, step: CheckedStep): Promise<void> {
   const problem = resetProblem(form);
   if (problem) {
     shortMessage(host, problem);
@@ -61,13 +72,11 @@ export async function resetPassword(host: Host, mobile: string, form: ResetForm)
     password2: form.repetition,
     code: form.code,
   });
-  if (answer === undefined) return;
-  if (answer === '2') {
+  const settled = await step.settle(answer, '2', () => passwordReset(host, mobile, form.password));
+  if (settled === 'done') {
     await alertThen(host, '修改成功！请重新登陆');
     backToSignIn(host);
-  } else if (answer === '1') {
-    host.alert({ msg: '验证码错误' });
-  } else {
-    host.alert({ msg: '密码修改失败，请检查所填信息' });
+  } else if (settled === 'refused') {
+    host.alert({ msg: answer === '1' ? '验证码错误' : '密码修改失败，请检查所填信息' });
   }
 }

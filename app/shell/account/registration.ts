@@ -7,6 +7,7 @@ import { AJAX_URI, AJAX_URL } from '../../config/server';
 import { parseJson, post } from '../../kit/request';
 import { backToSignIn, openInfoWin } from './account-windows';
 import { postForCode } from './answer-code';
+import type { CheckedStep, Found } from './checked-step';
 import { alertThen, shortMessage } from './notices';
 import { isLongEnough } from './password-rule';
 import {
@@ -68,12 +69,10 @@ export async function checkRegistration(host: Host, form: RegistrationForm, tick
     shortMessage(host, problem);
     return;
   }
-  const code = await postForCode('/users/register_check', {
-    regcode: form.captcha,
-    regcodepw: form.password,
-    account: form.mobile,
-    check_info: ticket?.time ?? '',
-  });
+  const fields = { regcode: form.captcha, regcodepw: form.password, account: form.mobile, check_info: ticket?.time ?? '' };
+  // A lost answer may have held the number already: the shop answers the same check as it
+  // answered the first, so asking once more is how the page finds out.
+  const code = (await postForCode('/users/register_check', fields)) ?? (await postForCode('/users/register_check', fields));
   if (code === undefined) return;
   if (code === '1') host.alert({ msg: '该手机号码已经被注册' });
   else if (code === '2') openInfoWin(host, 'mobilecheck', '短信验证', form.mobile);
@@ -93,18 +92,32 @@ export async function resendRegistrationCode(host: Host, mobile: string, countdo
   if (answer !== undefined) host.alert({ msg: answerAlertText(answer) });
 }
 
-/** "确认，下一步": the code confirms the registration; then back to the sign-in page. */
-export async function confirmRegistration(host: Host, mobile: string, code: string): Promise<void> {
+/**
+ * Whether the number has an account now, by the forgotten-password check ("2": an account
+ * with a password). The first step found none and held the number for this registration,
+ * so an account there is the one the code made.
+ */
+export async function numberRegistered(mobile: string): Promise<Found> {
+  const code = await postForCode('/users/forget', { phone: mobile });
+  if (code === undefined) return undefined;
+  return code === '2' ? 'changed' : 'unchanged';
+}
+
+/**
+ * "确认，下一步": the code confirms the registration; then back to the sign-in page. An
+ * answer lost, or a refusal after one, is checked against the number's account first.
+ */
+export async function confirmRegistration(host: Host, mobile: string, code: string, step: CheckedStep): Promise<void> {
   if (code === '') {
     host.alert({ msg: '验证码不能为空！' });
     return;
   }
   const answer = await postForCode('/users/ajax_submit', { mobile, code });
-  if (answer === undefined) return;
-  if (answer === '1') {
+  const settled = await step.settle(answer, '1', () => numberRegistered(mobile));
+  if (settled === 'done') {
     await alertThen(host, '注册成功,请登陆');
     backToSignIn(host);
-  } else {
+  } else if (settled === 'refused') {
     host.alert({ msg: '失败' });
   }
 }

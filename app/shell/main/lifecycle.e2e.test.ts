@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser } from '../../../testing/world';
+import { storeSession, windowNames } from '../../../testing/account-world';
+import { closeBrowser, startWorld } from '../../../testing/world';
 import { startShellWorld, type ShellWorld } from '../../../testing/shell-world';
 
 afterAll(async () => {
@@ -83,6 +84,31 @@ describe('push, popup and the back key', () => {
     await page.clock.runFor(890);
     await back();
     expect((await device(s).state()).closed).toBe(true);
+  });
+});
+
+describe('the winning popup signed in', () => {
+  it('"确认信息" while the win records of an earlier popup stand brings up one win-records window', async () => {
+    const w = await startWorld();
+    try {
+      await w.page.waitForFunction(() => !window.device.launchView, undefined, { polling: 50 });
+      await storeSession(w, '13800000000', 'demo123');
+      const prize = w.page.locator('[data-dialog="prize"]');
+      const confirm = async (qishu: number) => {
+        await w.page.evaluate((q) => window.device.push({ qishu: q, title: '手机', shopid: 1004 }), qishu);
+        await prize.getByRole('button', { name: '确认信息' }).click();
+        await expect.poll(() => prize.count()).toBe(0);
+      };
+      await confirm(13);
+      await (await w.view('kvoglobalFrame')).locator('.kx-order').first().waitFor();
+      await confirm(14);
+      // Past any delay of an opener: a second window would be there by now.
+      await w.page.waitForTimeout(600);
+      expect(await windowNames(w)).toEqual(['root', 'kvoHomeWin', 'kvoglobalWin']);
+      await (await w.view('kvoglobalFrame')).locator('.kx-order').first().waitFor();
+    } finally {
+      await w.close();
+    }
   });
 });
 

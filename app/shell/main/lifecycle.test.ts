@@ -128,9 +128,11 @@ describe('winning popup', () => {
     expect(host.dialogBox.close).toHaveBeenCalledWith('raffle');
   });
 
-  it('"确认信息" with a session opens the win records in the host window', () => {
+  it('"确认信息" with a session opens the win records in the host window, the one of that name closed first', () => {
     localStorage.setItem('uid', '42');
     tap({ eventType: 'right' });
+    expect(host.closeWin).toHaveBeenCalledWith('kvoglobalWin', { animation: { type: 'none' } });
+    expect(vi.mocked(host.closeWin).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(host.openWin).mock.invocationCallOrder[0]);
     expect(host.openWin).toHaveBeenCalledWith({
       name: 'kvoglobalWin',
       url: 'global-win',

@@ -1,5 +1,6 @@
 /** The winning popup a push message opens, and the main window's opener of host windows. */
 import type { Host } from '../../../host/bridge/types';
+import { GLOBAL_WIN, openGlobalWin } from '../account/account-windows';
 import { hasSession, openLoginWindow } from '../session';
 import { shareSheet } from '../share-sheet';
 import sendWin from '../image/send_win.svg';
@@ -7,20 +8,18 @@ import sendWin from '../image/send_win.svg';
 /** Login mark that opens the win records once the user has signed in. */
 export const WIN_RECORD_MARK = 2;
 
-/** Open a host window page by mark name; without a session the login window comes first. */
+/**
+ * Open a host window page by mark name; without a session the login window comes first. A
+ * host window already standing (the win records of an earlier popup) is closed first, so one
+ * stands, with the page asked for.
+ */
 export function global_win(host: Host, markname: string, titlename: string): void {
   if (!hasSession()) {
     openLoginWindow(host, 'login-win', WIN_RECORD_MARK);
     return;
   }
-  host.openWin({
-    name: 'kvoglobalWin',
-    url: 'global-win',
-    pageParam: { markname, titlename },
-    animation: { type: 'none' },
-    bounces: false,
-    hScrollBarEnabled: false,
-  });
+  host.closeWin(GLOBAL_WIN, { animation: { type: 'none' } });
+  openGlobalWin(host, markname, titlename);
 }
 
 const POPUP = 'raffle';

@@ -161,6 +161,27 @@ export async function passwordSignIn(host: Host, phone: string, password: string
   finish(host, text, sign.s, mark, 2000);
 }
 
+/**
+ * Does `password` sign `phone` in? Asked of the shop by a signed login whose session is
+ * ended at once and stored nowhere; undefined when no login answer came. The reset page
+ * learns this way whether a reset whose answer was lost went through.
+ */
+export async function passwordSignsIn(host: Host, phone: string, password: string): Promise<boolean | undefined> {
+  const address = AJAX_URI + LOGIN_PATH;
+  const sign = gen_sign(address, LOGIN_KEY, signatureSource(host));
+  let answer: unknown;
+  try {
+    answer = parseJson<unknown>(await post(address, { phone, password, ...sign }));
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(answer)) return undefined;
+  if (!isUid(answer.ret)) return false;
+  const token = readToken(answer.t_str, sign.s);
+  if (token) post(`${AJAX_URI}/users/logout/`, { token }).catch(() => undefined);
+  return true;
+}
+
 /** The WeChat block: authorise, token, user info, then the signed login, which waits for its answer. */
 export function wechatSignIn(host: Host, mark: Json | undefined): void {
   if (signingIn) return;

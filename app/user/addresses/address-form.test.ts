@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHost } from '../../../testing/fake-host';
-import { formParams, numberText, recordInput, saveFields, startAddressForm, type AddressFormView } from './address-form';
+import { formParams, holdsAddress, numberText, recordInput, saveFields, startAddressForm, type AddressFormView } from './address-form';
 
 const filled = (kind: AddressFormView['kind'], isDefault = true): AddressFormView => ({
   kind,
@@ -111,5 +111,95 @@ describe('saving', () => {
     expect(host.sent.map((e) => e.name)).toEqual(['shuaxin', 'fresh']);
     const info = new URLSearchParams(fetchMock.mock.calls[0][1].body as string);
     expect([info.get('address_id'), info.getAll('data[]').length]).toEqual(['5', 6]);
+  });
+});
+
+describe('an added address whose answer is lost', () => {
+  type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+  let fetchMock: ReturnType<typeof vi.fn<Fetch>>;
+  /** The answers of the requests to come, in order: a body, or a lost connection. */
+  let answers: (string | Error)[];
+  const paths = () => fetchMock.mock.calls.map(([url]) => new URL(url).pathname.replace(/.*\/users\//, ''));
+  const phoneEntry = { id: '8', kind: '1', default: 2, mobile: '13800000000', qq: '12345' };
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('token', 'tok');
+    answers = [];
+    fetchMock = vi.fn<Fetch>(async () => {
+      const next = answers.shift() ?? new Error('offline');
+      if (next instanceof Error) throw new TypeError(next.message);
+      return new Response(next);
+    });
+    vi.stubGlobal('fetch', fetchMock);
+  });
+
+  function adding(num = 1) {
+    const host = fakeHost({ pageParam: { num, id: 8, qufen: 1, ber: 0 } });
+    const view: AddressFormView = { kind: 'virtual', name: '', province: '', street: '', phone: '', qq: '', isDefault: true };
+    const form = startAddressForm(host, view);
+    Object.assign(view, { phone: '13800000000', qq: '12345' });
+    return { host, form };
+  }
+
+  it.each([
+    ['lost', new Error('reset')],
+    ['unreadable', '<html>error</html>'],
+  ])('%s: the book read afresh holds it, so the form closes as after "添加成功" and sends no second', async (_how, lost) => {
+    const { host, form } = adding();
+    answers = [lost, JSON.stringify([{ ...phoneEntry, qq: '54321' }, phoneEntry])];
+    await form.save();
+    expect(paths()).toEqual(['add_address', 'load_address_info']);
+    expect(new URLSearchParams(fetchMock.mock.calls[1][1].body as string).get('t')).toBe('tok');
+    expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '添加成功' }]]);
+    expect(host.sent.map((e) => e.name)).toEqual(['shuaxin', 'Refresh']);
+    expect(host.closeWin).toHaveBeenCalledTimes(1);
+    await form.save();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('lost, and not in the book: nothing is said and the next "保存" sends it again', async () => {
+    const { host, form } = adding();
+    answers = [new Error('reset'), JSON.stringify([{ ...phoneEntry, mobile: '13900000000' }]), '1'];
+    await form.save();
+    expect(host.alert).not.toHaveBeenCalled();
+    await form.save();
+    expect(paths()).toEqual(['add_address', 'load_address_info', 'add_address']);
+    expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '添加成功' }]]);
+  });
+
+  it('lost, and the book unreadable too: nothing is said, and the next "保存" reads the book before it sends', async () => {
+    const { host, form } = adding();
+    answers = [new Error('reset'), new Error('offline'), '<html>', JSON.stringify([phoneEntry])];
+    await form.save();
+    await form.save();
+    expect(host.alert).not.toHaveBeenCalled();
+    await form.save();
+    expect(paths()).toEqual(['add_address', 'load_address_info', 'load_address_info', 'load_address_info']);
+    expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '添加成功' }]]);
+    expect(host.closeWin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change whose answer is lost repeats harmlessly: it is sent again without a read', async () => {
+    answers = [JSON.stringify(phoneEntry), new Error('reset'), '1'];
+    const { host, form } = adding(0);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await form.save();
+    await form.save();
+    expect(paths()).toEqual(['updata_info', 'update_user_address', 'update_user_address']);
+    expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '修改成功' }]]);
+  });
+});
+
+describe('what the book holds', () => {
+  const sent = { name: '张三', province: '广东省 深圳市 南山区', street: '科技园路 1 号', phone: '13800000000', qq: '' };
+  const home = { id: 1, kind: '0', shouhuoren: '张三', sheng: '广东省 深圳市 南山区', jiedao: '科技园路 1 号', mobile: '13800000000', qq: '0' };
+
+  it('an address of the same kind with every value sent', () => {
+    expect(holdsAddress([home], 'physical', sent)).toBe(true);
+    expect(holdsAddress([{ ...home, jiedao: '科技园路 2 号' }], 'physical', sent)).toBe(false);
+    expect(holdsAddress([{ ...home, kind: 1 }], 'physical', sent)).toBe(false);
+    expect(holdsAddress([{ ...home, kind: 1, qq: '12345' }], 'virtual', { ...sent, qq: '12345' })).toBe(true);
+    expect(holdsAddress(false, 'physical', sent)).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { fillUntouched } from '../../kit/untouched-fill';
 import { postForCode } from '../../shell/account/answer-code';
 import { AJAX_URI } from '../../config/server';
 import { get_uid, sessionFields } from '../../shell/session';
+import { addressCards } from './address-list';
 import { DEFAULT_MARK, addressKind, addressProblem, addressText, recordQq, type AddressInput, type AddressKind } from './address-rules';
 
 export type FormMode = 'add' | 'edit';
@@ -69,6 +70,30 @@ export function saveFields(form: AddressFormView, params: FormParams, token: str
   return { ...head, ...rows, deft, qufen: params.qufen };
 }
 
+/** Whether the address book holds an address of `kind` with these values, as the form sends them. */
+export function holdsAddress(answer: unknown, kind: AddressKind, sent: AddressInput): boolean {
+  return addressCards(answer).some(
+    (c) =>
+      c.kind === kind &&
+      c.mobile === sent.phone &&
+      (kind === 'physical'
+        ? c.shouhuoren === sent.name && c.sheng === sent.province && c.jiedao === sent.street
+        : c.qq === sent.qq),
+  );
+}
+
+/** The user's address book read afresh: whether it holds the address sent; undefined when it could not be read. */
+async function addressThere(kind: AddressKind, sent: AddressInput): Promise<boolean | undefined> {
+  let text: string;
+  try {
+    text = await post(AJAX_URI + '/users/load_address_info', { t: get_uid()[5] ?? '' });
+  } catch {
+    return undefined;
+  }
+  const answer = parseJson<unknown>(text);
+  return answer === undefined ? undefined : holdsAddress(answer, kind, sent);
+}
+
 const SAVE = {
   add: { path: '/users/add_address', done: '添加成功', refused: '添加失败' },
   edit: { path: '/users/update_user_address', done: '修改成功', refused: '修改失败' },
@@ -87,6 +112,15 @@ export function startAddressForm(host: Host, view: AddressFormView): AddressForm
   view.isDefault = true;
   if (params.mode === 'edit') void fill(view, params);
   let saving = false;
+  /** An address added whose answer was lost and that the book could not be read for yet. */
+  let unsure: AddressInput | undefined;
+
+  const saved = (msg: string): void => {
+    host.alert({ msg });
+    host.sendEvent('shuaxin');
+    host.sendEvent(params.fromDelivery ? 'fresh' : 'Refresh');
+    host.closeWin();
+  };
 
   return {
     async save() {
@@ -99,8 +133,23 @@ export function startAddressForm(host: Host, view: AddressFormView): AddressForm
       }
       saving = true;
       const texts = SAVE[params.mode];
+      // Before an address whose first sending may have gone through is sent again, the book is read.
+      if (unsure) {
+        const there = await addressThere(view.kind, unsure);
+        if (there) return saved(texts.done);
+        if (there === undefined) {
+          saving = false;
+          return;
+        }
+        unsure = undefined;
+      }
+      const sent: AddressInput = { name: view.name, province: view.province, street: view.street, phone: view.phone, qq: view.qq };
       const code = await postForCode(texts.path, saveFields(view, params, get_uid()[5]));
       if (code === undefined) {
+        // Lost or unreadable: a new address may stand in the book all the same. A change repeats harmlessly.
+        const there = params.mode === 'add' ? await addressThere(view.kind, sent) : false;
+        if (there) return saved(texts.done);
+        if (there === undefined) unsure = sent;
         saving = false;
         return;
       }
@@ -109,10 +158,7 @@ export function startAddressForm(host: Host, view: AddressFormView): AddressForm
         host.alert({ msg: texts.refused });
         return;
       }
-      host.alert({ msg: texts.done });
-      host.sendEvent('shuaxin');
-      host.sendEvent(params.fromDelivery ? 'fresh' : 'Refresh');
-      host.closeWin();
+      saved(texts.done);
     },
   };
 }

@@ -101,6 +101,26 @@ describe('the address list page', () => {
     expect([sent.get('id'), sent.getAll('data[]')]).toEqual(['7', ['', '', '', '', '', 'tok']]);
   });
 
+  it('"删除" opens one confirmation at a time: two clicks in one task ask once and send one delete', async () => {
+    const host = fakeHost();
+    const list = startAddressList(host, view(), vi.fn());
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    list.del('7');
+    list.del('7');
+    expect(host.confirm).toHaveBeenCalledTimes(1);
+    vi.mocked(host.confirm).mock.calls[0][1](2);
+    list.del('8');
+    expect(host.confirm).toHaveBeenCalledTimes(2);
+    let answer: (body: string) => void = () => undefined;
+    fetchMock.mockImplementationOnce(() => new Promise((ok) => (answer = (body) => ok(new Response(body)))));
+    vi.mocked(host.confirm).mock.calls[1][1](1);
+    list.del('8');
+    expect(host.confirm).toHaveBeenCalledTimes(2);
+    answer('1');
+    await vi.waitFor(() => expect(host.alert).toHaveBeenCalledWith({ msg: '删除成功' }, expect.any(Function)));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
   it('the ready handler: Refresh reloads, asks for the add icon, the icon slides the menu, a quiet pull header', () => {
     const host = fakeHost();
     const reload = vi.fn();

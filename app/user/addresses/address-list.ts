@@ -81,9 +81,15 @@ export function startAddressList(host: Host, view: AddressListView, reload: () =
   if (!token) host.alert({ msg: '请先登陆' });
   void load(view, token ?? '');
 
+  /** A delete asked or under way: "删除" opens no second confirmation, so one delete goes out. */
+  let deleting = false;
+
   const delAction = async (id: string): Promise<void> => {
     const code = await postForCode('/users/del_user_address', { id, ...sessionFields() });
-    if (code === undefined) return;
+    if (code === undefined) {
+      deleting = false;
+      return;
+    }
     const msg = code === '1' ? '删除成功' : code === '2' ? '删除失败' : '地址不存在';
     host.alert({ msg }, () => reload());
   };
@@ -101,8 +107,11 @@ export function startAddressList(host: Host, view: AddressListView, reload: () =
       openAddressWindow(host, { ...(id === undefined ? {} : { id }), num, qufen: kindCode, ber: 0 });
     },
     del(id) {
+      if (deleting) return;
+      deleting = true;
       host.confirm({ title: '信息提示', msg: '您确定要删除吗？', buttons: ['确定', '取消'] }, (i) => {
         if (i === 1) void delAction(id);
+        else deleting = false;
       });
     },
     ready() {

@@ -181,6 +181,22 @@ describe('the address list', () => {
     await expect.poll(loads).toBe(before + 1);
   });
 
+  it('two clicks on "删除" in one task open one confirmation and send one delete', async () => {
+    const list = await openList();
+    const count = addressesOf(world.shop, demo().uid).length;
+    await list.locator('.kx-address-del').first().evaluate((a) => {
+      (a as HTMLElement).click();
+      (a as HTMLElement).click();
+    });
+    const confirm = world.page.locator('[data-dialog="confirm"]');
+    await expect.poll(() => confirm.count()).toBe(1);
+    await confirm.locator('button').first().click();
+    await expect.poll(() => alertBox(world).textContent()).toContain('删除成功');
+    expect(await confirm.count()).toBe(0);
+    expect(asked.filter((a) => a.path === '/users/del_user_address')).toHaveLength(1);
+    expect(addressesOf(world.shop, demo().uid)).toHaveLength(count - 1);
+  });
+
   it('the back link and the back key leave the editor sending nothing, and the list stays', async () => {
     const list = await openList();
     const before = (await eventsSent(world)).length;

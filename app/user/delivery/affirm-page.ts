@@ -13,6 +13,7 @@ import { openAddressWindow } from '../addresses/address-window';
 import { mobileBound } from '../bound-mobile';
 import { passSessionGate } from '../session-gate';
 import { paramValue } from '../wins/openers';
+import { fetchWinPage, findWin } from '../wins/win-list';
 import {
   type AddressRow,
   type ConfirmOutcome,
@@ -20,6 +21,7 @@ import {
   addLimitAlert,
   addressRows,
   confirmQuestion,
+  isConfirmed,
   preselected,
   qufenOf,
   readAddressAnswer,
@@ -39,6 +41,8 @@ export interface AffirmShop {
   confirmAddress(addressId: string, goodsId: GoodsId): Promise<string>;
   /** "/users/insert_goods_cardpw". */
   confirmMobile(mobile: string, goodsId: GoodsId): Promise<string>;
+  /** A page of "/users/get_win", where the order's state is read. */
+  wins(page: number): Promise<string>;
 }
 
 export const affirmShop: AffirmShop = {
@@ -46,6 +50,7 @@ export const affirmShop: AffirmShop = {
   wonGoods: (goodsId) => get(`${AJAX_URI}/users/get_win_shopinfo`, { goods_id: goodsId }),
   confirmAddress: (addressId, goodsId) => post(`${AJAX_URI}/users/ok_address`, { address_id: addressId, goods_id: goodsId, data: sessionValue('token') }),
   confirmMobile: (mobile, goodsId) => post(`${AJAX_URI}/users/insert_goods_cardpw`, { mobile, goods_id: goodsId, data: sessionValue('token') }),
+  wins: fetchWinPage,
 };
 
 export class AffirmPage {
@@ -59,6 +64,8 @@ export class AffirmPage {
   readonly started = ref(false);
   private goodsId: GoodsId;
   private qufen: 0 | 1 = 0;
+  /** A confirmation ended without any word of the shop: the next one reads the win before it sends. */
+  private unsure = false;
 
   constructor(
     private readonly host: Host,
@@ -138,6 +145,25 @@ export class AffirmPage {
     if (this.busy.value) return;
     this.busy.value = true;
     show_loading();
+    const outcome = await this.confirmOnce(row);
+    this.busy.value = false;
+    hide_loading();
+    this.host.alert({ msg: OUTCOME_ALERT[outcome] }, () => {
+      if (outcome === 'confirmed') this.suer_afert();
+    });
+  }
+
+  /**
+   * The confirmation, told only once the shop has said how it stands: an answer other than 1
+   * may follow a confirmation that went through (its answer lost, or a second try refused
+   * because the first was taken), so the win is read again before anything failed is said.
+   */
+  private async confirmOnce(row: AddressRow): Promise<ConfirmOutcome> {
+    if (this.unsure) {
+      const moved = await this.movedOn();
+      if (moved !== false) return moved ? 'confirmed' : 'unknown';
+      this.unsure = false;
+    }
     let outcome: ConfirmOutcome;
     try {
       outcome =
@@ -147,11 +173,16 @@ export class AffirmPage {
     } catch {
       outcome = 'failed';
     }
-    this.busy.value = false;
-    hide_loading();
-    this.host.alert({ msg: OUTCOME_ALERT[outcome] }, () => {
-      if (outcome === 'confirmed') this.suer_afert();
-    });
+    if (outcome === 'confirmed') return outcome;
+    const moved = await this.movedOn();
+    if (moved === undefined) this.unsure = true;
+    return moved ? 'confirmed' : moved === undefined ? 'unknown' : outcome;
+  }
+
+  /** Whether the win's order has moved on from 0, read afresh; undefined when the shop could not be read. */
+  private async movedOn(): Promise<boolean | undefined> {
+    const win = await findWin(this.shop.wins, String(this.goodsId ?? ''));
+    return win === undefined ? undefined : win !== null && isConfirmed(win);
   }
 
   private suer_afert(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addLimitAlert, addressRow, addressRows, confirmQuestion, preselected, qufenOf, readAddressAnswer, readMobileAnswer } from './affirm';
+import { addLimitAlert, addressRow, addressRows, confirmQuestion, isConfirmed, preselected, qufenOf, readAddressAnswer, readMobileAnswer } from './affirm';
 
 const home = { id: '1', kind: '0', default: 1, shouhuoren: '张三', mobile: '13800000000', sheng: '广东省 深圳市 南山区', jiedao: '科技园路 1 号', qq: '0' };
 const phone = { id: 3, kind: 1, default: '2', mobile: '13900000000', qq: '12345' };
@@ -60,5 +60,9 @@ describe('delivery confirmation', () => {
   ])('answer %s: address %s, phone number %s', (text, address, mobile) => {
     expect(readAddressAnswer(text)).toBe(address);
     expect(readMobileAnswer(text)).toBe(mobile);
+  });
+
+  it('an order has moved on from its confirmation in states 1, 2 and 3, as numbers or text', () => {
+    expect([0, '0', 1, '2', 3, 5, '5', undefined].map((status) => isConfirmed({ status }))).toEqual([false, false, true, true, true, false, false, false]);
   });
 });

@@ -79,8 +79,11 @@ export function addLimitAlert(qufen: 0 | 1, rows: readonly AddressRow[]): string
   return undefined;
 }
 
-/** How a confirmation answer reads: accepted, refused, or unreadable (told as a network failure). */
-export type ConfirmOutcome = 'confirmed' | 'refused' | 'failed';
+/**
+ * How a confirmation ended: accepted, refused, unreadable (told as a network failure), or not
+ * known at all (no answer, and the win could not be read either).
+ */
+export type ConfirmOutcome = 'confirmed' | 'refused' | 'failed' | 'unknown';
 
 /** "/users/ok_address" answers JSON: 1 accepts, any other value refuses; no JSON is a failure. */
 export function readAddressAnswer(text: string): ConfirmOutcome {
@@ -100,4 +103,10 @@ export const OUTCOME_ALERT: Record<ConfirmOutcome, string> = {
   confirmed: '确认成功',
   refused: '确认失败',
   failed: '网络异常,确认失败',
+  unknown: '网络异常,请稍后再试',
 };
+
+/** A win's order has moved on from delivery data to confirm: confirmed, shipped or done. */
+export function isConfirmed(win: Readonly<Record<string, unknown>>): boolean {
+  return ['1', '2', '3'].includes(asText(win.status));
+}

@@ -3,7 +3,7 @@ import { readRecord, readSpin, signInOutcome, spinEnd, spinRefusal } from './sig
 
 describe('the sign-in answer', () => {
   it.each([
-    ['0', { alert: '今日已签到', reload: false }],
+    ['0', { alert: '今日已签到', reload: true }],
     ['"1"', { alert: '连续签到成功', reload: true }],
     ['2', { alert: '签到成功', reload: true }],
     ['3', undefined],

@@ -22,10 +22,14 @@ export function readSpin(answer: string): SignRecord | undefined {
 /** A value that is the number or the text `n`. */
 const is = (v: unknown, n: number): boolean => (typeof v === 'number' && v === n) || (typeof v === 'string' && v === String(n));
 
-/** What a sign-in answer says: the alert and whether the record loads again; undefined: nothing. */
+/**
+ * What a sign-in answer says: the alert and whether the record loads again; undefined: nothing.
+ * "Already today" may answer a second tap whose first answer was lost: the record then shows
+ * the sign-in and the spin it earned.
+ */
 export function signInOutcome(answer: string): { alert: string; reload: boolean } | undefined {
   const v = parseJson(answer);
-  if (is(v, 0)) return { alert: '今日已签到', reload: false };
+  if (is(v, 0)) return { alert: '今日已签到', reload: true };
   if (is(v, 1)) return { alert: '连续签到成功', reload: true };
   if (is(v, 2)) return { alert: '签到成功', reload: true };
   return undefined;

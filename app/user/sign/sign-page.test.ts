@@ -85,3 +85,40 @@ describe('the daily sign-in page', () => {
     expect(spins).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a sign-in whose answer is lost', () => {
+  it.each([
+    ['lost', undefined],
+    ['unreadable', '<html>error</html>'],
+  ])('%s: the record is read again and offers the spin the sign-in earned', async (_how, answer) => {
+    const { host, page, records, signIns, spins } = signPage();
+    void page.loadajax();
+    await records.answer({ ...RECORD, huodong: '0' });
+    void page.sign();
+    if (answer === undefined) await signIns.fail();
+    else await signIns.answer(answer);
+    expect(host.alert).not.toHaveBeenCalled();
+    expect(records.asked).toHaveLength(2);
+    await records.answer(RECORD);
+    page.spinWheel();
+    expect(spins).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap answered "今日已签到" reads the record again; a late first record changes nothing', async () => {
+    const { host, page, records, signIns, spins } = signPage();
+    void page.loadajax();
+    void page.sign();
+    await signIns.fail();
+    void page.sign();
+    await signIns.answer('0');
+    expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '今日已签到' }]]);
+    expect(records.asked).toHaveLength(3);
+    // The record asked at the start and the one after the lost answer come after the newest.
+    await records.answer({ ...RECORD, huodong: '0' });
+    await records.answer({ ...RECORD, huodong: '0' });
+    await records.answer(RECORD);
+    expect(page.view.userinfo).toEqual(RECORD);
+    page.spinWheel();
+    expect(spins).toHaveBeenCalledTimes(1);
+  });
+});

@@ -67,16 +67,19 @@ export class SignPage {
     if (record) this.view.userinfo = record;
   }
 
-  /** "马上签到". */
+  /** "马上签到": an answer lost or unreadable may follow a sign-in the shop took, so the record is read again. */
   readonly sign = oneAtATime(async () => {
-    let answer: string;
+    let answer: string | undefined;
     try {
       answer = await this.shop.signIn();
     } catch {
+      answer = undefined;
+    }
+    const outcome = answer === undefined ? undefined : signInOutcome(answer);
+    if (!outcome) {
+      void this.loadajax();
       return;
     }
-    const outcome = signInOutcome(answer);
-    if (!outcome) return;
     this.host.alert({ msg: outcome.alert });
     if (outcome.reload) void this.loadajax();
   });

@@ -79,7 +79,8 @@ describe('the daily sign-in', () => {
     expect(sectorUnderPointer(angle)).toBe(answer.yes);
     expect(user.score).toBe(score + answer.prize);
     await expect.poll(() => field(page, 'huodong')).toBe('0');
-    expect(asked.filter((a) => a.path === '/users/loadinfo')).toHaveLength(3);
+    // At the start, after each sign-in answer and after the prize.
+    expect(asked.filter((a) => a.path === '/users/loadinfo')).toHaveLength(4);
 
     await wheel(page).click();
     await w.page.clock.runFor(100);

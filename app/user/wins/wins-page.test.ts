@@ -43,9 +43,24 @@ describe('the win list page', () => {
     // The row is still drawn as shipped until the reload lands.
     receive();
     expect(receipts.asked).toEqual([41]);
-    await pages.answer([{ ...shipped, status: 3, shaidan: 0 }]);
+  });
+
+  it('a pull or Relodingwin during the reload after a receipt does not free the row still drawn as shipped', async () => {
+    const { host, pages, receipts, receive } = winsPage();
+    await pages.answer([shipped]);
     receive();
-    expect(receipts.asked).toEqual([41, 41]);
+    await receipts.answer('1');
+    host.fire('Relodingwin', '1');
+    vi.mocked(host.setRefreshHeader).mock.calls[0][1]();
+    expect(pages.asked).toEqual([1, 1, 1, 1]);
+    // The receipt's reload is answered after the reloads that came after it, and counts for nothing.
+    await pages.answer([shipped]);
+    receive();
+    await pages.answer([shipped]);
+    receive();
+    expect(receipts.asked).toEqual([41]);
+    await pages.answer([{ ...shipped, status: 3, shaidan: 0 }]);
+    expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '成功确认收货' }]]);
   });
 
   it.each([['1'], [' 1\n'], ['"1"']])('a receipt answered %j is confirmed and the list reloads', async (code) => {
@@ -57,17 +72,59 @@ describe('the win list page', () => {
     expect(pages.asked).toEqual([1, 1]);
   });
 
-  it('a refused receipt says "确认收货失败" and reloads nothing; a failed one says nothing; the next tap sends again', async () => {
+  it.each([
+    ['lost', undefined],
+    ['unreadable', '<html>error</html>'],
+    ['refused', '0'],
+  ])(
+    'a receipt answer %s is checked on the first page loaded again: received there, "成功确认收货", and no second send',
+    async (_how, answer) => {
+      const { host, pages, receipts, receive } = winsPage();
+      await pages.answer([shipped]);
+      receive();
+      if (answer === undefined) await receipts.fail();
+      else await receipts.answer(answer);
+      expect(host.alert).not.toHaveBeenCalled();
+      expect(pages.asked).toEqual([1, 1]);
+      await pages.answer([{ ...shipped, status: 3, shaidan: 0 }]);
+      expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '成功确认收货' }]]);
+      receive();
+      expect(receipts.asked).toEqual([41]);
+    },
+  );
+
+  it('still shipped on the first page loaded again: a refusal says "确认收货失败", a lost answer nothing; the next tap sends again', async () => {
     const { host, pages, receipts, receive } = winsPage();
     await pages.answer([shipped]);
     receive();
     await receipts.answer('0');
+    await pages.answer([shipped]);
     expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '确认收货失败' }]]);
     receive();
     await receipts.fail();
+    await pages.answer([shipped]);
     expect(host.alert).toHaveBeenCalledTimes(1);
-    expect(pages.asked).toEqual([1]);
     receive();
     expect(receipts.asked).toHaveLength(3);
+  });
+
+  it("the check pages on until the row shows; a page that fails or ends it says nothing: no failure without the shop's word", async () => {
+    const { host, pages, receipts, receive } = winsPage();
+    const other = { ...shipped, id: 42 };
+    await pages.answer([shipped]);
+    receive();
+    await receipts.answer('0');
+    await pages.fail();
+    receive();
+    await receipts.answer('0');
+    await pages.answer([other]);
+    await pages.answer('0');
+    expect(host.alert).not.toHaveBeenCalled();
+    receive();
+    await receipts.fail();
+    await pages.answer([other]);
+    await pages.answer([{ ...shipped, status: 3, shaidan: 0 }]);
+    expect(pages.asked).toEqual([1, 1, 1, 2, 1, 2]);
+    expect(vi.mocked(host.alert).mock.calls).toEqual([[{ msg: '成功确认收货' }]]);
   });
 });

@@ -15,7 +15,7 @@ import { passSessionGate } from '../session-gate';
 import { listenAsOrderList, type OrderLook } from './order-list';
 import { type HostPage, type StatePart, winStateLine } from './order-state';
 import { openInfoPage, openWonPeriod, paramValue } from './openers';
-import { WinList, type WinRow } from './win-list';
+import { WinList, fetchWinPage, type WinRow } from './win-list';
 
 /** The shop as the win list asks it. */
 export interface WinsShop {
@@ -26,7 +26,7 @@ export interface WinsShop {
 }
 
 export const winsShop: WinsShop = {
-  page: (page) => post(`${AJAX_URI}/users/get_win`, { t: sessionValue('token'), page }),
+  page: fetchWinPage,
   confirmReceipt: (goodsId) =>
     post(`${AJAX_URI}/users/confirmation_of_receipt`, { data: sessionValue('token'), goods_id: goodsId }),
 };
@@ -96,23 +96,52 @@ export class WinsPage {
     this.opening((h) => openInfoPage(h, page, { goodsID: paramValue(row.id), uid: paramValue(row.q_uid), leixing }));
   }
 
+  /** Goods ids whose receipt the shop has taken: their rows may still be drawn as shipped until a reload lands. */
+  private readonly received = new Set<string>();
+
   /**
-   * "确认收货": one send at a time, until the list has reloaded after a confirmed receipt, so
-   * a tap on the row still drawn as shipped sends nothing more.
+   * "确认收货": one send at a time, and none for a row whose receipt the shop has taken, so a
+   * tap on the row still drawn as shipped sends nothing more, whatever reload is under way.
+   * A lost, unreadable or refused answer may follow a receipt that went through: the list,
+   * loaded again, tells before anything is said.
    */
   private readonly ok = oneAtATime(async (row: WinRow) => {
-    let answer: string;
+    const id = asText(row.id);
+    if (this.received.has(id)) return;
+    let code: string | undefined;
     try {
-      answer = await this.shop.confirmReceipt(paramValue(row.id));
+      code = answerCode(await this.shop.confirmReceipt(paramValue(row.id)));
     } catch {
-      return;
+      code = undefined;
     }
     // The code 1 as a number or as its text alike.
-    if (answerCode(answer) === '1') {
+    if (code === '1') {
+      this.received.add(id);
       this.host.alert({ msg: '成功确认收货' });
       await this.wins.load(1);
-    } else {
+      return;
+    }
+    const status = (await this.rowAfresh(id))?.status;
+    if (asText(status) === '3') {
+      this.received.add(id);
+      this.host.alert({ msg: '成功确认收货' });
+    } else if (status !== undefined && code !== undefined) {
       this.host.alert({ msg: '确认收货失败' });
     }
   });
+
+  /**
+   * The row of a won period as the shop shows it now: the list loaded again from its first
+   * page, and page by page until the row is there; undefined when no page shows it.
+   */
+  private async rowAfresh(id: string): Promise<WinRow | undefined> {
+    let landed = await this.wins.load(1);
+    while (landed) {
+      const rows = this.wins.list.rows;
+      const row = rows.find((r) => asText(r.id) === id);
+      if (row) return row;
+      landed = (await this.wins.load(2)) && this.wins.list.rows.length > rows.length;
+    }
+    return undefined;
+  }
 }
