@@ -31,7 +31,7 @@ import { watchErrors } from './bad-answers';
 import { impatientTaps, slowShop } from './slow-shop';
 import { receiptButton, winParams } from './user-screens';
 import { dismissAlert, signedIn } from './wins-world';
-import { closeBrowser, startWorld, type World } from './world';
+import { closeBrowser, startWorld, windowsAtRest, type World } from './world';
 
 const DEMO = { mobile: '13800000000', password: 'demo123' };
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
@@ -164,6 +164,8 @@ async function payPage(mobile: string, query = '') {
   await at.bar.getByRole('button', { name: '结算' }).click();
   const pay = await at.w.view('kvoOnlineBuyPayFrame');
   await expect.poll(() => pay.locator('.kx-choice.on').count()).toBe(1);
+  // The taps go where the button is: not while the pay window still slides in.
+  await windowsAtRest(at.w.page);
   return { ...at, pay };
 }
 

@@ -3,7 +3,7 @@
  * loopback ports (the device page on P, the shop on P + 1, as the demo build expects),
  * and headless Chromium driven by Playwright.
  */
-import { serve } from '@hono/node-server';
+import { serve, type HttpBindings } from '@hono/node-server';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
@@ -78,9 +78,10 @@ async function freePortPair(): Promise<number> {
 type Listener = ReturnType<typeof serve>;
 
 /** Listen on a port; undefined when it was taken meanwhile (other test runs pick ports too). */
-function listen(fetch: (req: Request) => Response | Promise<Response>, port: number): Promise<Listener | undefined> {
+function listen(fetch: ShopHandler, port: number): Promise<Listener | undefined> {
   return new Promise((ok) => {
-    const server = serve({ fetch, port, hostname: '127.0.0.1' });
+    // Served over HTTP/1 only.
+    const server = serve({ fetch: (req, env) => fetch(req, env as HttpBindings), port, hostname: '127.0.0.1' });
     server.once('error', () => ok(undefined));
     server.once('listening', () => ok(server));
   });
@@ -120,7 +121,12 @@ export interface WorldOptions extends ShopOptions {
   entry?: string;
   /** Serve this built tree instead of ours (another build, for a before/after comparison). */
   dist?: string;
+  /** Stands between the browser and the stand-in, on the stand-in's port (see `shop-front.ts`). */
+  shopFront?: (shop: ShopHandler) => ShopHandler;
 }
+
+/** The stand-in's handler as the server calls it, with the connection beside the request. */
+export type ShopHandler = (req: Request, env: HttpBindings) => Response | Promise<Response>;
 
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
   const dist = opts.dist ?? distDir;
@@ -138,7 +144,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     port = await freePortPair();
     standIn = createStandIn({ deviceOrigin: `http://127.0.0.1:${port}`, ...opts });
     device = await listen(deviceSite.fetch, port);
-    shop = device && (await listen(standIn.app.fetch, port + 1));
+    shop = device && (await listen(opts.shopFront?.(standIn.app.fetch) ?? standIn.app.fetch, port + 1));
     if (device && !shop) await new Promise((ok) => device!.close(() => ok(undefined)));
   }
   const deviceUrl = `http://127.0.0.1:${port}/`;

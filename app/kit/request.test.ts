@@ -29,15 +29,39 @@ describe('form encoding', () => {
   });
 });
 
-describe('the cache', () => {
-  it('is bypassed only when asked', async () => {
-    const { request } = await import('./request');
+describe('every request asks the shop afresh', () => {
+  it('never from a cache, whatever its form', async () => {
+    const { get, post, request } = await import('./request');
     const fetch = vi.fn(() => Promise.resolve(new Response('[]')));
     vi.stubGlobal('fetch', fetch);
     try {
-      await request('http://shop/data/pay.json', { noCache: true });
-      await request('http://shop/data/home.json');
-      expect(fetch.mock.calls.map((c) => (c as unknown[])[1] as RequestInit).map((o) => o.cache)).toEqual(['no-store', undefined]);
+      await get('http://shop/index.php/users/get_score_money/7', { token: 't' });
+      await get('http://shop/data/pay.json');
+      await post('http://shop/index.php/buy/ajax_get_money', { payment_id: '5' });
+      await request('http://shop/index.php/users/up_win_pic', { parts: [['a', '1']] });
+      const modes = fetch.mock.calls.map((c) => ((c as unknown[])[1] as RequestInit).cache);
+      expect(modes).toEqual(['no-store', 'no-store', 'no-store', 'no-store']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a blocking request is a POST, which no cache answers', async () => {
+    const { requestSync } = await import('./request');
+    const opened: unknown[][] = [];
+    class Xhr {
+      status = 200;
+      responseText = 'ok';
+      open(...args: unknown[]) {
+        opened.push(args);
+      }
+      setRequestHeader() {}
+      send() {}
+    }
+    vi.stubGlobal('XMLHttpRequest', Xhr);
+    try {
+      expect(requestSync('http://shop/index.php/users/usercookie', { data: { n: 1 } })).toBe('ok');
+      expect(opened).toEqual([['POST', 'http://shop/index.php/users/usercookie', false]]);
     } finally {
       vi.unstubAllGlobals();
     }

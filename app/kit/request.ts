@@ -1,7 +1,9 @@
 /**
  * Form requests to the shop's server. Every answer comes back as text for the page to
  * parse; a transport failure, a timeout or an HTTP error status rejects (or throws, for
- * the synchronous form) with a `RequestError`.
+ * the synchronous form) with a `RequestError`. The shop's answers are live state (balances,
+ * remaining counts, draws), so every request asks the shop afresh, whatever a shop or a
+ * proxy on the way says of caching: an answer kept from before would mislead the page.
  */
 
 /** A field value: text or number, a list (sent as `name[]` once per element), or a record. */
@@ -30,8 +32,6 @@ export interface RequestOptions {
   parts?: FormPart[];
   /** Milliseconds before the request is given up; default `DEFAULT_TIMEOUT_MS` (uploads `UPLOAD_TIMEOUT_MS`). */
   timeout?: number;
-  /** Ask the server afresh, never answering from a cache. Default false. */
-  noCache?: boolean;
 }
 
 /** The client's own limit, so a shop that never answers ends in the page's failure path. */
@@ -106,7 +106,8 @@ export async function request(url: string, opts: RequestOptions = {}): Promise<s
     opts.timeout ?? (opts.parts ? UPLOAD_TIMEOUT_MS : DEFAULT_TIMEOUT_MS),
   );
   try {
-    const res = await fetch(target, { method, body, headers, signal: controller.signal, ...(opts.noCache ? { cache: 'no-store' as const } : {}) });
+    // Neither read from the browser's cache nor kept in it; the browser also asks proxies for a fresh answer.
+    const res = await fetch(target, { method, body, headers, signal: controller.signal, cache: 'no-store' });
     const text = await res.text();
     if (!res.ok) throw new RequestError(`HTTP ${res.status}`, res.status);
     return text;
@@ -121,15 +122,14 @@ export async function request(url: string, opts: RequestOptions = {}): Promise<s
 /**
  * A request that blocks the page until it is answered (the few steps that must wait).
  * Browsers allow no timeout on a blocking request; it ends when the server answers or fails.
+ * It is always a POST: a blocking request can set no cache mode, and no cache answers a POST.
  */
-export function requestSync(url: string, opts: Omit<RequestOptions, 'parts' | 'timeout'> = {}): string {
-  const method = opts.method ?? 'GET';
+export function requestSync(url: string, opts: { method?: 'POST'; data?: Fields } = {}): string {
   const xhr = new XMLHttpRequest();
-  const query = encodeForm(opts.data);
   try {
-    xhr.open(method, method === 'GET' ? withQuery(url, query) : url, false);
-    if (method === 'POST') xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
-    xhr.send(method === 'POST' ? query : null);
+    xhr.open('POST', url, false);
+    xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
+    xhr.send(encodeForm(opts.data));
   } catch {
     throw new RequestError('network error', 0);
   }

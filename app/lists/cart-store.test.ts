@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../host/bridge/types';
-import { buy, cartCount, in_cart, listenInCar, MSG_ADDED, MSG_ALREADY, MSG_FULL, putBackCart, readCart, removeGoods, saveCart, storeCheckedCart, storeQuantity } from './cart-store';
+import { buy, cartCount, in_cart, listenInCar, MSG_ADDED, MSG_ALREADY, MSG_FULL, putBackGoods, readCart, removeGoods, storeCheckedCart, storeQuantity, takePaidGoods } from './cart-store';
 
 function recorder() {
   const events: { name: string; value?: Json }[] = [];
@@ -196,15 +196,34 @@ describe("storing the shop's corrected cart", () => {
     if (name.endsWith('as they come')) expect(localStorage.getItem('shopcart')).toBe(cartText);
   });
 
-  it('puts a saved cart back only into an empty cart, with its ids rebuilt when they do not name it', () => {
-    storeCheckedCart(JSON.stringify([a, b]), '["5",6]');
-    const saved = saveCart()!;
-    localStorage.clear();
-    expect(putBackCart({ ...saved, ids: '[1]' })).toBe(true);
-    expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([saved.cart, '["5",6]']);
-    localStorage.setItem('shopcart', '[{"goodsID":"8","qty":1}]');
-    expect(putBackCart(saved)).toBe(false);
-    expect(localStorage.getItem('shopcart')).toBe('[{"goodsID":"8","qty":1}]');
+  it('a payment takes what the pending payment names, by the items themselves when the id list is off, and all of an unreadable one', () => {
+    storeCart(3);
+    localStorage.removeItem('gid_list');
+    localStorage.setItem('post_items', JSON.stringify([{ goodsID: 2, qty: '3', price: 1 }]));
+    expect(takePaidGoods()).toEqual([expect.objectContaining({ goodsID: '2', qty: 3 })]);
+    expect(readCart().items).toEqual([expect.objectContaining({ goodsID: '1', qty: 5 }), expect.objectContaining({ goodsID: '2', qty: 2 }), expect.objectContaining({ goodsID: '3', qty: 5 })]);
+    expect([localStorage.getItem('gid_list'), localStorage.getItem('post_items')]).toEqual(['["1","2","3"]', null]);
+    localStorage.setItem('post_items', 'x');
+    expect(takePaidGoods()).toHaveLength(3);
+    expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([null, null]);
+  });
+
+  it('goods put back come ahead of the cart, a goods in it again gets the quantity on top, and the limit holds', () => {
+    const item = (goodsID: string, qty = 5) => ({ goodsID, qty, thumb: PIC, title: goodsID, shenyurenshu: 50, price: 1 });
+    const write = (items: { goodsID: string }[]) => {
+      localStorage.setItem('shopcart', JSON.stringify(items));
+      localStorage.setItem('gid_list', JSON.stringify(items.map((i) => i.goodsID)));
+    };
+    write([item('1'), item('2'), item('3')]);
+    localStorage.setItem('post_items', JSON.stringify(['1', '2', '3'].map((goodsID) => ({ goodsID, qty: 5, price: 1 }))));
+    const taken = takePaidGoods();
+    // Meanwhile the cart fills up again, "3" among its goods.
+    const later = ['11', '12', '13', '14', '15', '16', '17', '18'];
+    write([...later.map((id) => item(id)), item('3', 2)]);
+    putBackGoods(taken);
+    // "2" finds no room left.
+    expect(readCart().ids).toEqual(['1', '3', ...later]);
+    expect((readCart().items as { qty: unknown }[]).slice(0, 2).map((i) => i.qty)).toEqual([5, 7]);
   });
 
   it('a quantity is stored on the cart as stored now, and a goods no longer there is not put back', () => {

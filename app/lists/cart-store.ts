@@ -7,10 +7,13 @@
  * through the writers here, so the two stay in step.
  */
 import type { Host, Json } from '../../host/bridge/types';
-import { wholeOf } from '../cart/money';
+import { countOf, wholeOf } from '../cart/money';
+import { dropPendingPayment } from '../shell/cart-reset';
 
 export const CART_KEY = 'shopcart';
 export const IDS_KEY = 'gid_list';
+/** The pending payment's goods, quantities and prices, as handed over to a payment. */
+const PENDING_ITEMS_KEY = 'post_items';
 /** A cart holding this many goods (or more) takes no further goods. */
 export const CART_LIMIT = 10;
 /** Participations a new cart item starts with, unless fewer are left. */
@@ -280,26 +283,69 @@ export function removeGoods(goodsID: unknown, storage: Storage = localStorage): 
   return writePair(storage, JSON.stringify(items), JSON.stringify(ids)) ? items.length : pair.items.length;
 }
 
-/** The stored cart as its two texts, to be put back after a payment that failed. */
-export interface SavedCart {
-  cart: string;
-  ids: string | null;
-}
+/** Goods a payment took out of the cart, as cart items with the quantities taken. */
+export type TakenGoods = Record<string, unknown>[];
 
-export function saveCart(storage: Storage = localStorage): SavedCart | undefined {
-  const cart = storage.getItem(CART_KEY);
-  return cart === null || cart === '' ? undefined : { cart, ids: storage.getItem(IDS_KEY) };
+/** The goods and quantities the pending payment names (`post_items`); undefined when there is none to read. */
+function pendingGoods(storage: Storage): { goodsID: unknown; qty: number }[] | undefined {
+  const list = listOf(parse(storage.getItem(PENDING_ITEMS_KEY)));
+  return list?.filter(isItem).map((line) => ({ goodsID: line.goodsID, qty: countOf(line.qty) }));
 }
 
 /**
- * Put back a saved cart, unless the user has built a new one meanwhile (that one stays).
- * Its `gid_list` is rebuilt from the items when it does not name them. Returns whether it was put back.
+ * Take what a payment paid out of the cart, and drop the pending payment. The pending
+ * payment names the goods and quantities handed over: each of those goods loses that many
+ * participations and goes when none are left, so goods put in after the hand-over stay, and
+ * so does a quantity raised since. Without a pending payment a points or balance purchase
+ * has just paid the cart as it stands, and all of it is taken. Returns what was taken.
  */
-export function putBackCart(saved: SavedCart, storage: Storage = localStorage): boolean {
-  if (saveCart(storage)) return false;
-  const items = listOf(parse(saved.cart));
-  if (!items || items.length === 0) return false;
-  const ids = listOf(parse(saved.ids));
-  const inStep = ids !== undefined && ids.length === items.length && ids.every((id, i) => sameId(id, idOf(items[i])));
-  return writePair(storage, saved.cart, inStep && saved.ids !== null ? saved.ids : JSON.stringify(items.map(idOf)));
+export function takePaidGoods(storage: Storage = localStorage): TakenGoods {
+  const paid = pendingGoods(storage);
+  dropPendingPayment(storage);
+  const pair = readPair(storage);
+  const kept: unknown[] = [];
+  const keptIds: unknown[] = [];
+  const taken: TakenGoods = [];
+  pair.items.forEach((item, i) => {
+    const line = paid && isItem(item) ? paid.find((p) => sameId(p.goodsID, pair.ids[i])) : undefined;
+    if (paid && !line) {
+      kept.push(item);
+      keptIds.push(pair.ids[i]);
+      return;
+    }
+    if (!isItem(item)) return;
+    const left = line ? countOf(item.qty) - line.qty : 0;
+    if (left > 0) {
+      kept.push({ ...item, qty: left });
+      keptIds.push(pair.ids[i]);
+    }
+    taken.push(line && left > 0 ? { ...item, qty: line.qty } : item);
+  });
+  if (kept.length === 0) clearCart(storage);
+  else if (taken.length > 0) writePair(storage, JSON.stringify(kept), JSON.stringify(keptIds));
+  return taken;
+}
+
+/**
+ * Put back what a failed payment took, beside whatever the cart holds now: ahead of it and
+ * in their old order, as they were put in first; a goods the cart holds again gets the
+ * quantity back on top of its own. Goods beyond the cart's limit stay out.
+ */
+export function putBackGoods(taken: TakenGoods, storage: Storage = localStorage): void {
+  if (taken.length === 0) return;
+  const pair = readPair(storage);
+  const items = pair.items.slice();
+  const ids = pair.ids.slice();
+  const back: unknown[] = [];
+  let room = CART_LIMIT - items.length;
+  for (const t of taken) {
+    const at = ids.findIndex((id) => sameId(id, t.goodsID));
+    const item = items[at];
+    if (at >= 0 && isItem(item)) {
+      back.push({ ...item, qty: countOf(item.qty) + countOf(t.qty) });
+      items.splice(at, 1);
+      ids.splice(at, 1);
+    } else if (at < 0 && room-- > 0) back.push(t);
+  }
+  writePair(storage, JSON.stringify([...back, ...items]), JSON.stringify([...back.map(idOf), ...ids]));
 }

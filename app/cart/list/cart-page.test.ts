@@ -90,14 +90,14 @@ describe('cart tab start and load', () => {
     expect(t.host.sent.at(-1)).toEqual({ name: 'listpaydata', value: { num: 1, money: 7.5 } });
   });
 
-  it('"0": rows gone, the sold-out panel, both keys removed, the bar and badge at 0', async () => {
+  it.each(['0', '0\n', ' 0 ', '\r\n0\r\n'])('%j: rows gone, the sold-out panel, both keys removed, the bar and badge at 0', async (soldOut) => {
     storeCart([item('7', 5), item('8', 5)]);
     const t = cartTab();
     t.cart.start();
     await t.asked[0].answer(answerOf([item('7', 5), item('8', 5)]));
     t.host.sent.length = 0;
     t.host.fire('Relodingshopcar');
-    await t.asked[1].answer('0');
+    await t.asked[1].answer(soldOut);
     expect(t.rows()).toEqual([]);
     expect(t.panels()).toEqual(['pay_over']);
     expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([null, null]);

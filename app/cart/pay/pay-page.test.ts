@@ -110,6 +110,21 @@ describe('the pay page', () => {
     expect(host.sent.map((e) => e.name)).not.toContain('onlinePayCloseWin');
   });
 
+  it.each([
+    ['by balance', 'money', '5001', true],
+    ['by points', 'score', 'true', true],
+    ['refused', 'money', 'false', false],
+  ])('%s: a pending payment an earlier online hand-over left goes once the shop took the purchase', async (_n, payType, answer, took) => {
+    const { page } = setup({ score: 100, money: '100' }, { answer, later: [{ score: '92', money: '100' }] });
+    localStorage.setItem('post_items', JSON.stringify([{ goodsID: 9, qty: 1, price: 1 }]));
+    localStorage.setItem('post_pay_type', 'alipay');
+    await settle();
+    page.choose(payType);
+    page.confirm();
+    await settle();
+    expect([localStorage.getItem('post_items') === null, localStorage.getItem('post_pay_type') === null]).toEqual([took, took]);
+  });
+
   it('chooses the first usable channel only when it is usable, and stores the pending payment', async () => {
     const first = setup({ score: 0, money: '3.50' });
     await settle();
@@ -262,22 +277,33 @@ describe('a purchase whose answer is lost', () => {
     expect(host.closeWin).toHaveBeenCalledTimes(message === MSG_UNKNOWN ? 1 : 0);
   });
 
+  // The shop took the purchase each time but "false"; only the points and balance read anew tell.
   it.each([
-    ['an error page', '<html><body>502 Bad Gateway</body></html>', MSG_PAID],
-    ['an empty answer', '', MSG_PAID],
-    ['a refusal', 'FALSE', undefined],
-  ] as const)('%s in place of a balance purchase answer: a re-read only where the shop did not say no', async (_n, body, message) => {
-    const { host, page, purchase, get } = setup(start, { answer: body, later: [{ ...start, money: '92.00' }] });
+    ['balance', 'an error page', '<html><body>502 Bad Gateway</body></html>'],
+    ['balance', 'an empty answer', ''],
+    ['balance', '"null"', 'null'],
+    ['balance', '"true"', 'true'],
+    ['points', '"true"', 'true'],
+    ['points', '"0"', '0'],
+    ['points', '"error"', 'error'],
+    ['balance', '"FALSE"', 'FALSE'],
+    ['points', '" false" with a line end', ' false\n'],
+  ] as const)('%s purchase answered %s: a re-read unless the shop said no, one charge, and the outcome shown', async (payType, _n, body) => {
+    const refused = body.trim().toLowerCase() === 'false';
+    const points = payType === 'points';
+    const after = points ? { ...start, score: '92' } : { ...start, money: '92.00' };
+    const { host, page, purchase, get } = setup(start, { answer: body, later: [refused ? start : after] });
     await settle();
-    page.choose('money');
+    page.choose(points ? 'score' : 'money');
     const reads = get.mock.calls.length;
     page.confirm();
     await settle();
-    if (message) expect(host.alert).toHaveBeenCalledWith({ msg: message }, expect.any(Function));
-    else expect(host.alert).not.toHaveBeenCalled();
-    expect(get.mock.calls.length - reads).toBe(message ? 1 : 0);
+    expect(get.mock.calls.length - reads).toBe(refused ? 0 : 1);
+    if (refused) expect(host.alert).not.toHaveBeenCalled();
+    else if (points) expect(host.sent.map((e) => e.name)).toEqual(expect.arrayContaining(['index_html_score_pay', 'onlinePayCloseWin']));
+    else expect(host.alert).toHaveBeenCalledWith({ msg: MSG_PAID }, expect.any(Function));
     page.confirm();
-    expect(purchase).toHaveBeenCalledTimes(message ? 1 : 2);
+    expect(purchase).toHaveBeenCalledTimes(refused ? 2 : 1);
   });
 });
 

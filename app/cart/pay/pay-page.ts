@@ -12,6 +12,7 @@ import { AJAX_URI, AJAX_URL } from '../../config/server';
 import { request, requestSync, type Fields, type RequestOptions } from '../../kit/request';
 import { registerQuietRefresh } from '../../kit/quiet-refresh';
 import { CART_KEY, clearCart, storeCheckedCart } from '../../lists/cart-store';
+import { dropPendingPayment } from '../../shell/cart-reset';
 import { hide_loading, show_loading } from '../../shell/loading/loading';
 import { sessionValue } from '../../shell/session';
 import { checkCartSync, type CartCheck } from '../cart-check';
@@ -45,7 +46,7 @@ export interface PayDeps {
   check?: (shopcart: string) => CartCheck;
   /** The blocking purchase request; throws on a transport failure. */
   purchase?: (fields: Fields) => string;
-  get?: (url: string, opts: RequestOptions) => Promise<string>;
+  get?: (url: string, opts?: RequestOptions) => Promise<string>;
 }
 
 type PayHost = Pick<Host, 'sendEvent' | 'toast' | 'alert' | 'showProgress' | 'hideProgress' | 'closeWin' | 'replacePage' | 'setRefreshHeader' | 'refreshDone'>;
@@ -153,7 +154,7 @@ export function createPayPage(host: PayHost, deps: PayDeps = {}, storage: Storag
     show_loading();
     let list: PayChannel[] | undefined;
     try {
-      list = readChannels(await fetchText(`${AJAX_URL}/data/pay.json`, { noCache: true }));
+      list = readChannels(await fetchText(`${AJAX_URL}/data/pay.json`));
     } catch {
       list = undefined;
     }
@@ -236,6 +237,8 @@ export function createPayPage(host: PayHost, deps: PayDeps = {}, storage: Storag
   /** An accepted points or balance purchase; a balance purchase whose id was lost says so itself. */
   function paid(points: boolean, paymentId: string | undefined): void {
     done = true;
+    // This purchase paid the cart as it stands; a pending payment an earlier online hand-over left names other goods.
+    dropPendingPayment(storage);
     if (points) host.sendEvent('index_html_score_pay', { pay_type: 'score' });
     else if (paymentId !== undefined) host.sendEvent('set_payment_id', { payment_id: paymentId });
     else {
@@ -330,7 +333,7 @@ export function createPayPage(host: PayHost, deps: PayDeps = {}, storage: Storag
       const answer = readPurchaseAnswer(body);
       if (answer !== undefined) paid(points, answer);
       else if (isRefusal(body)) endConfirm();
-      // A page the shop did not mean to send (a proxy's, a half-written one) says nothing of the charge.
+      // Any other word, or a page the shop did not mean to send (a proxy's, a half-written one), says nothing of the charge.
       else void afterLostAnswer(points, record);
       return;
     }

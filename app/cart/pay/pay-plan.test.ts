@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { channelDisabled, payPlan, readPurchaseAnswer, readScoreMoney, type ScoreMoney } from './pay-plan';
+import { channelDisabled, isRefusal, payPlan, readPurchaseAnswer, readScoreMoney, type ScoreMoney } from './pay-plan';
 
 const record = (score: unknown, money: unknown, exp: unknown = 1, exp_mini: unknown = 100): ScoreMoney =>
   readScoreMoney(JSON.stringify({ score, money, exp, exp_mini }))!;
@@ -58,5 +58,16 @@ describe('the purchase answer', () => {
     ['00', '00'],
   ])('%j reads as %j', (body, id) => {
     expect(readPurchaseAnswer(body)).toBe(id);
+  });
+});
+
+describe("the shop's no to a purchase", () => {
+  it.each([
+    ...['false', 'FALSE', 'False', ' false\n', '\tfalse '].map((w): [string, boolean] => [w, true]),
+    ...['true', '0', 'null', 'undefined', 'nan', 'error', 'fail', 'failed', 'no', 'TRUE', '', '<html><body>false</body></html>', '"false"', 'falsey'].map(
+      (w): [string, boolean] => [w, false],
+    ),
+  ])('%j is a refusal: %s', (body, refused) => {
+    expect(isRefusal(body)).toBe(refused);
   });
 });

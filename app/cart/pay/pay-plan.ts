@@ -108,12 +108,12 @@ export function payPlan(r: ScoreMoney, totalCents: number): PayPlan {
   };
 }
 
-/** Words a shop answers for a refusal or an error; none is ever a payment id, in any letter case. */
+/** Words a shop or a proxy answers that are no payment id, in any letter case. */
 const NO_ID = new Set(['false', 'null', 'undefined', 'nan', 'error', 'fail', 'failed', 'no', 'true', '0']);
 
 /**
  * A purchase is accepted only on a payment id: one word of letters, digits, "_" or "-" that
- * is no refusal word. Records, lists and markup are no id either, so a broken answer never
+ * is none of those words. Records, lists and markup are no id either, so a broken answer never
  * closes the pay window as if it had paid.
  */
 export function readPurchaseAnswer(body: string): string | undefined {
@@ -122,7 +122,10 @@ export function readPurchaseAnswer(body: string): string | undefined {
   return text;
 }
 
-/** The shop said no in one of its words: nothing was bought. */
+/**
+ * The shop's no: "false", and nothing else. Any other answer that is no payment id may come
+ * from a shop that took the purchase, so only the points and balance read anew can tell.
+ */
 export function isRefusal(body: string): boolean {
-  return NO_ID.has(body.trim().toLowerCase());
+  return body.trim().toLowerCase() === 'false';
 }

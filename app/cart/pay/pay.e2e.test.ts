@@ -1,11 +1,13 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
 import { cartDemoGoods } from '../../../shop/demo-goods';
 import type { Period } from '../../../shop/model';
 import { SMALL_BALANCE } from '../../../shop/demo-people';
 import { paymentDesk } from '../../../shop/payments';
 import { MSG_NOT_CHARGED, MSG_PAID, MSG_UNKNOWN } from './pay-page';
 import { storeSession } from '../../../testing/account-world';
-import { closeBrowser, startWorld, type World } from '../../../testing/world';
+import { shopFront } from '../../../testing/shop-front';
+import { closeBrowser, startWorld, windowsAtRest, type World, type WorldOptions } from '../../../testing/world';
 
 let world: World;
 afterEach(async () => {
@@ -19,8 +21,8 @@ const windows = () => world.page.evaluate(() => window.device.windows.map((w) =>
 const eventsSince = (n: number) => world.page.evaluate((from) => window.device.events.slice(from).map((e) => e.name), n);
 
 /** The app signed in as `mobile`, with a cart of four participations of the 1.50 goods, at the pay page. */
-async function atPayPage(mobile = '13800000000', query = ''): Promise<{ period: Period; total: number }> {
-  world = await startWorld({ query });
+async function atPayPage(mobile = '13800000000', query = '', opts: WorldOptions = {}): Promise<{ period: Period; total: number }> {
+  world = await startWorld({ query, ...opts });
   await world.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
   await storeSession(world, mobile, 'demo123');
   const goods = cartDemoGoods(world.shop).decimalPrice;
@@ -36,10 +38,23 @@ async function atPayPage(mobile = '13800000000', query = ''): Promise<{ period: 
   await bar.getByRole('button', { name: '结算' }).click();
   const pay = await world.view('kvoOnlineBuyPayFrame');
   await pay.locator('.kx-pay').waitFor();
+  // A tap while the pay window still slides in lands beside its button.
+  await windowsAtRest(world.page);
   return { period, total: 6 };
 }
 
 const payFrame = () => world.view('kvoOnlineBuyPayFrame');
+
+/** At the stand-in's 支付宝 cashier for the rest of a purchase that a small balance pays in part. */
+async function atCashier(platform: string): Promise<{ period: Period; cashier: Frame }> {
+  const { period } = await atPayPage(SMALL_BALANCE.mobile, `platform=${platform}`);
+  const pay = await payFrame();
+  await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
+  await pay.getByRole('button', { name: '确认支付' }).click();
+  const cashier = await world.view('kvoOnlineBuyPayFrame');
+  await cashier.getByText('支付宝收银台').first().waitFor();
+  return { period, cashier };
+}
 
 describe('paying for the cart', () => {
   it('by balance: a double tap pays once, the window closes and the poll reaches the shop\'s result', async () => {
@@ -105,16 +120,31 @@ describe('paying for the cart', () => {
     await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
   });
 
+  it('paid online on iOS: a goods put in after leaving the cashier stays in the cart, the goods paid go', async () => {
+    const { period, cashier } = await atCashier('ios');
+    await cashier.getByRole('button', { name: '确认支付' }).click();
+    await (await world.view('kvoOnlineBuyPayFrame')).getByText('支付成功').waitFor();
+    await (await world.view('openPay')).getByText('查看支付结果').click();
+    await expect.poll(windows).not.toContain('openPay');
+    await (await main()).locator('#conversion1').click();
+    const home = await world.view('frameHome');
+    const other = home.locator(`.kx-home-list[data-list="fire"] .kx-home-card:not([data-id="${period.id}"])`).first();
+    const added = await other.getAttribute('data-id');
+    await other.locator('.kx-card-cart').click();
+    await expect.poll(async () => JSON.parse((await storage('gid_list')) ?? '[]')).toEqual([String(period.id), added]);
+    const id = String(paymentDesk(world.shop).payments.at(-1)!.id);
+    await world.page.evaluate((pid) => window.device.openFromOutside('a2708536194027://', { payment_id: pid }), id);
+    const result = await world.view('kvoBuyResultFrame');
+    await expect.poll(() => result.locator('.kx-result-title').textContent()).toBe('恭喜您，支付成功');
+    expect(JSON.parse((await storage('gid_list'))!)).toEqual([added]);
+    await expect.poll(() => main().then((m) => m.locator('#conversion4 .kx-badge').textContent())).toBe('1');
+  });
+
   it.each([
     ['ios', '支付失败'],
     ['android', '等待支付...'],
   ])('a failed online payment returned on %s shows %s and keeps the cart', async (platform, title) => {
-    await atPayPage(SMALL_BALANCE.mobile, `platform=${platform}`);
-    const pay = await payFrame();
-    await expect.poll(() => pay.locator('[data-channel="alipay"] .kx-choice.on').count()).toBe(1);
-    await pay.getByRole('button', { name: '确认支付' }).click();
-    const cashier = await world.view('kvoOnlineBuyPayFrame');
-    await cashier.getByText('支付宝收银台').first().waitFor();
+    const { cashier } = await atCashier(platform);
     await cashier.getByRole('button', { name: '支付失败' }).click();
     await (await world.view('kvoOnlineBuyPayFrame')).getByText('支付失败').first().waitFor();
     expect(world.shop.userByMobile(SMALL_BALANCE.mobile)!.money).toBe(3.5);
@@ -127,18 +157,18 @@ describe('paying for the cart', () => {
     await expect.poll(() => main().then((m) => m.locator('#conversion4 .kx-badge').textContent())).toBe('1');
   });
 
-  describe('a purchase answer lost after the shop took it', () => {
+  // Chromium's cache works in these tests: no route interception, the shop's reads cacheable.
+  describe('a purchase answer lost after the shop took it, the shop\'s reads cacheable', () => {
+    let front: ReturnType<typeof shopFront>;
     /** The purchase reaches the shop, and its answer is then lost on the way back. */
-    const loseAnswer = () =>
-      world.page.route(/\/index\.php\/buy$/, async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      }, { times: 1 });
+    const loseAnswer = () => front.loseNextAnswer('/buy');
     const alert = () => world.page.locator('[data-dialog="alert"]');
 
     /** At the pay page with `row` chosen; the shop's figures before paying. */
     async function chosen(row: 'score' | 'money') {
-      const { period } = await atPayPage();
+      front = shopFront();
+      front.cacheReads();
+      const { period } = await atPayPage(undefined, undefined, { shopFront: front.serve });
       const user = world.shop.userByMobile('13800000000')!;
       const pay = await payFrame();
       if (row === 'score') await pay.locator('[data-row="score"]').click();
@@ -149,7 +179,7 @@ describe('paying for the cart', () => {
 
     it('by points: the page reads the points anew and goes on as paid, once', async () => {
       const { figures, before: [score, money, sold], confirm } = await chosen('score');
-      await loseAnswer();
+      loseAnswer();
       await confirm();
       await expect.poll(windows).not.toContain('openPay');
       const result = await world.view('kvoBuyResultFrame');
@@ -160,9 +190,13 @@ describe('paying for the cart', () => {
 
     it('by balance: the page says it was paid, empties the cart and closes, once', async () => {
       const { figures, before: [score, money, sold], confirm } = await chosen('money');
-      await loseAnswer();
+      const reads = front.asked('/users/get_score_money/');
+      loseAnswer();
       await confirm();
       await expect.poll(() => alert().textContent()).toContain(MSG_PAID);
+      expect(front.lost()).toBe(true);
+      // The points and balance were read again at the shop, not from the browser's cache.
+      expect(front.asked('/users/get_score_money/')).toBe(reads + 1);
       expect(figures()).toEqual([score, money - 6, sold + 4]);
       expect(await storage('shopcart')).toBeNull();
       await alert().getByRole('button').first().click();
@@ -173,7 +207,7 @@ describe('paying for the cart', () => {
 
     it('with the check failing too: the outcome is unknown, the cart is kept and no second try is offered', async () => {
       const { figures, before: [score, money, sold], confirm } = await chosen('money');
-      await loseAnswer();
+      loseAnswer();
       await world.page.route(/\/users\/get_score_money\//, (route) => route.abort());
       await confirm();
       await expect.poll(() => alert().textContent()).toContain(MSG_UNKNOWN);

@@ -43,7 +43,7 @@ export function rechargeAddress(payClass: string, uid: string, amount: Amount, t
 }
 
 export interface RechargeDeps {
-  get?: (url: string, opts: RequestOptions) => Promise<string>;
+  get?: (url: string, opts?: RequestOptions) => Promise<string>;
 }
 
 type RechargeHost = Pick<Host, 'alert' | 'openWin' | 'sendEvent' | 'closeWin' | 'setRefreshHeader' | 'refreshDone'>;
@@ -71,7 +71,7 @@ export function createRecharge(host: RechargeHost, deps: RechargeDeps = {}) {
       },
       () => undefined,
     );
-    get(`${AJAX_URL}/data/pay.json`, { noCache: true }).then(
+    get(`${AJAX_URL}/data/pay.json`).then(
       (body) => {
         view.channels = readChannels(body) ?? [];
         view.chosen = view.channels[0]?.pay_class ?? '';

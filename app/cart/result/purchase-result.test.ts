@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHost } from '../../../testing/fake-host';
 import { CART_AND_PAYMENT_KEYS } from '../../shell/cart-reset';
+import { readCart } from '../../lists/cart-store';
 import { createResultPage, paymentIdOf, TEXT } from './purchase-result';
 
 type Reply = string | Error;
@@ -120,39 +121,57 @@ describe('the purchase result', () => {
     expect(poll).toHaveBeenCalledWith('5001', 'tok');
   });
 
-  describe('a failed payment puts back the cart it removed, not the pending payment', () => {
-    const cart = JSON.stringify([{ goodsID: '7', qty: 4, price: '1.50' }]);
+  describe('the cart loses only what was paid, and a failed payment gets it back', () => {
+    const item = (goodsID: string, qty: number) => ({ goodsID, qty, thumb: 't', title: `g${goodsID}`, shenyurenshu: 50, price: '1.00' });
+    const A = item('1', 4);
+    const B = item('2', 2);
+    /** What the user puts in while the poll waits for its answer. */
+    const LATER = item('9', 5);
+    const store = (cart: object[]) => {
+      localStorage.setItem('shopcart', JSON.stringify(cart));
+      localStorage.setItem('gid_list', JSON.stringify(cart.map((i) => (i as { goodsID: string }).goodsID)));
+    };
     it.each([
-      ['failed', 'false', cart],
-      ['paid', PAID, null],
-      ['not confirmed', 'no', null],
-    ])('%s', async (_n, reply, after) => {
-      const host = fakeHost({ pageParam: { payment_id: '5001' } as never });
+      // the cart at the first request, the answer, the cart afterwards (the goods put in meanwhile included)
+      ['unchanged since the hand-over', 'paid', [A, B], [LATER]],
+      ['unchanged since the hand-over', 'false', [A, B], [A, B, LATER]],
+      ['with a goods added', 'paid', [A, B, item('3', 5)], [item('3', 5), LATER]],
+      ['with a goods added', 'false', [A, B, item('3', 5)], [A, B, item('3', 5), LATER]],
+      ['replaced by a new cart', 'paid', [item('4', 5)], [item('4', 5), LATER]],
+      ['replaced by a new cart', 'false', [item('4', 5)], [item('4', 5), LATER]],
+      ['with a quantity raised', 'paid', [{ ...A, qty: 6 }, B], [{ ...A, qty: 2 }, LATER]],
+      ['with a quantity raised', 'false', [{ ...A, qty: 6 }, B], [{ ...A, qty: 6 }, B, LATER]],
+    ])('a cart %s, answered %s', async (_n, outcome, cart, after) => {
+      const reply = outcome === 'paid' ? PAID : 'false';
       localStorage.clear();
-      localStorage.setItem('shopcart', cart);
-      localStorage.setItem('gid_list', '["7"]');
-      localStorage.setItem('post_items', 'x');
-      const page = createResultPage(host, { poll: () => Promise.resolve(reply) });
-      const atBadge: (string | null)[] = [];
-      vi.mocked(host.sendEvent).mockImplementation((name) => void (name === 'setNumToBottomCart' && atBadge.push(localStorage.getItem('shopcart'))));
-      page.start();
-      await tick(0);
-      expect([localStorage.getItem('shopcart'), localStorage.getItem('post_items')]).toEqual([after, null]);
-      expect(localStorage.getItem('gid_list')).toBe(after && '["7"]');
-      expect(atBadge).toEqual([after]);
-    });
-
-    it('keeps a cart built meanwhile', async () => {
-      localStorage.clear();
-      localStorage.setItem('shopcart', cart);
-      const host = fakeHost({ pageParam: { payment_id: '5001' } as never });
+      localStorage.setItem('post_items', JSON.stringify([A, B].map(({ goodsID, qty, price }) => ({ goodsID, qty, price }))));
+      localStorage.setItem('post_pay_type', 'alipay');
+      store(cart);
       let answer: (v: string) => void = () => undefined;
+      const host = fakeHost({ pageParam: { payment_id: '5001' } as never });
+      const atBadge: (string | null)[] = [];
+      vi.mocked(host.sendEvent).mockImplementation((name) => void (name === 'setNumToBottomCart' && atBadge.push(localStorage.getItem('gid_list'))));
       const page = createResultPage(host, { poll: () => new Promise((r) => (answer = r)) });
       page.start();
-      localStorage.setItem('shopcart', '[{"goodsID":"8","qty":1}]');
-      answer('false');
+      expect([localStorage.getItem('post_items'), localStorage.getItem('post_pay_type')]).toEqual([null, null]);
+      const { items } = readCart();
+      store([...items, LATER] as object[]);
+      answer(reply);
       await tick(0);
-      expect(localStorage.getItem('shopcart')).toBe('[{"goodsID":"8","qty":1}]');
+      expect(JSON.parse(localStorage.getItem('shopcart')!)).toEqual(after);
+      expect(JSON.parse(localStorage.getItem('gid_list')!)).toEqual(after.map((i) => i.goodsID));
+      expect(atBadge).toEqual([localStorage.getItem('gid_list')]);
+    });
+
+    it('without a pending payment a points or balance purchase paid the cart as it stands', async () => {
+      localStorage.clear();
+      store([A, B]);
+      const byBalance = createResultPage(fakeHost({ pageParam: { payment_id: '5001' } as never }), { poll: () => Promise.resolve(PAID) });
+      byBalance.start();
+      expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([null, null]);
+      store([A, B]);
+      createResultPage(fakeHost({ pageParam: { payment_id: 0, pay_type: 'score' } as never })).start();
+      expect([localStorage.getItem('shopcart'), localStorage.getItem('gid_list')]).toEqual([null, null]);
     });
   });
 

@@ -1,8 +1,9 @@
 /**
  * The purchase result frame `shopcart/result` in the main window: the waiting and points
  * states, and for a payment id a poll of the shop every 1000 ms until it is paid, failed
- * or 60 times not confirmed. Once paid or failed, later answers change nothing. A failed
- * payment puts back the cart the frame removed, so another channel can pay it.
+ * or 60 times not confirmed. Once paid or failed, later answers change nothing. The frame
+ * takes out of the cart only what was paid, and a failed payment puts that back, so another
+ * channel can pay it.
  */
 import { reactive } from 'vue';
 import type { Host } from '../../../host/bridge/types';
@@ -11,8 +12,7 @@ import { post } from '../../kit/request';
 import { registerQuietRefresh } from '../../kit/quiet-refresh';
 import { sanitizeHtml } from '../../kit/sanitize';
 import { openGlobalWin } from '../../shell/account/account-windows';
-import { putBackCart, saveCart, type SavedCart } from '../../lists/cart-store';
-import { dropCartAndPayment } from '../../shell/cart-reset';
+import { putBackGoods, takePaidGoods, type TakenGoods } from '../../lists/cart-store';
 import { sessionValue } from '../../shell/session';
 
 export const POLL_MS = 1000;
@@ -85,8 +85,8 @@ export function createResultPage(host: Host, deps: ResultDeps = {}, storage: Sto
   const paymentId = paymentIdOf(host.pageParam.payment_id);
   let checkCount = 0;
   let asked = false;
-  /** The cart as it was before the first request removed it. */
-  let removedCart: SavedCart | undefined;
+  /** What the first request took out of the cart for this payment. */
+  let taken: TakenGoods = [];
   let final = false;
   let timer: ReturnType<typeof setInterval> | undefined;
 
@@ -100,7 +100,7 @@ export function createResultPage(host: Host, deps: ResultDeps = {}, storage: Sto
   }
 
   function handle(answer: Answer): void {
-    if (!final && answer.kind === 'failed' && removedCart) putBackCart(removedCart, storage);
+    if (!final && answer.kind === 'failed') putBackGoods(taken, storage);
     host.sendEvent('setNumToBottomCart');
     if (final) return;
     if (answer.kind === 'no') {
@@ -119,8 +119,7 @@ export function createResultPage(host: Host, deps: ResultDeps = {}, storage: Sto
     if (paymentId === undefined) return;
     if (!asked) {
       asked = true;
-      removedCart = saveCart(storage);
-      dropCartAndPayment(storage);
+      taken = takePaidGoods(storage);
     }
     poll(paymentId, sessionValue('token') ?? '').then(
       (body) => handle(readResult(body)),
@@ -129,7 +128,7 @@ export function createResultPage(host: Host, deps: ResultDeps = {}, storage: Sto
   }
 
   function loadScore(): void {
-    dropCartAndPayment(storage);
+    takePaidGoods(storage);
     host.sendEvent('setNumToBottomCart');
     notice(TEXT.points, '', TEXT.home, 'home');
   }

@@ -63,8 +63,8 @@ function likesOf(detail: ShareDetail): number {
 }
 
 export interface ShareDetailsDeps {
-  /** GET `path` with the share id; `fresh` asks the shop itself, never a cache. */
-  fetch(path: string, sid: string, fresh?: boolean): Promise<string>;
+  /** GET `path` with the share id. */
+  fetch(path: string, sid: string): Promise<string>;
   host: Pick<Host, 'alert' | 'openWin'>;
   storage?: Storage;
 }
@@ -136,7 +136,7 @@ export class ShareDetails {
   private async recheck(detail: ShareDetail): Promise<'counted' | 'not counted' | 'unknown'> {
     let fresh: ShareDetail | undefined;
     try {
-      fresh = readShareDetail(await this.deps.fetch('/showindex/shaidan', this.sid, true));
+      fresh = readShareDetail(await this.deps.fetch('/showindex/shaidan', this.sid));
     } catch {
       return 'unknown';
     }
