@@ -18,11 +18,11 @@ export interface Figure {
 
 export function printFigures(figures: Figure[]): void {
   const cell = (n: number, unit: Figure['unit']) => (unit === '%' ? `${n.toFixed(2)} %` : `${n.toFixed(1)} ${unit}`);
-  console.log(`\n${'benchmark'.padEnd(52)} ${'ours'.padStart(11)} ${'floor'.padStart(11)} ${'ratio'.padStart(6)}`);
+  console.log(`\n${'benchmark'.padEnd(64)} ${'ours'.padStart(11)} ${'floor'.padStart(11)} ${'ratio'.padStart(6)}`);
   for (const f of figures) {
     const ratio = f.floor > 0 ? (f.ours / f.floor).toFixed(2) : '-';
     console.log(
-      `${f.benchmark.padEnd(52)} ${cell(f.ours, f.unit).padStart(11)} ${cell(f.floor, f.unit).padStart(11)} ${ratio.padStart(6)}`,
+      `${f.benchmark.padEnd(64)} ${cell(f.ours, f.unit).padStart(11)} ${cell(f.floor, f.unit).padStart(11)} ${ratio.padStart(6)}`,
     );
   }
 }

@@ -28,6 +28,23 @@ describe('what a page loads', () => {
     expect(names(js)).toEqual(['assets/a.js', 'assets/b.js', 'assets/lazy.js', 'assets/shared.js']);
     expect(names(css)).toEqual(['assets/a.css', 'assets/lazy.css']);
   });
+
+  it('follows a later import as the build writes it, with the stylesheets it lists for preloading', () => {
+    mkdirSync(join(dir, 'late/assets'), { recursive: true });
+    const write = (name: string, text: string) => writeFileSync(join(dir, 'late', name), text);
+    write('page.html', '<script type="module" src="assets/entry.js"></script>');
+    write(
+      'assets/entry.js',
+      'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./page.js","./page.css"])))=>i.map(i=>d[i]);' +
+        'p(()=>import(`./page.js`),__vite__mapDeps([0,1]),import.meta.url);',
+    );
+    write('assets/page.js', 'import{x}from"./shared.js";x()');
+    write('assets/shared.js', 'export const x=()=>0;');
+    const { js, css } = assetsOf(join(dir, 'late/page.html'));
+    const names = (s: Set<string>) => [...s].map((f) => f.slice(dir.length + 6)).sort();
+    expect(names(js)).toEqual(['assets/entry.js', 'assets/page.js', 'assets/shared.js']);
+    expect(names(css)).toEqual(['assets/page.css']);
+  });
 });
 
 describe.skipIf(!existsSync(join(dist, 'index.html')))('the page budget', () => {

@@ -40,9 +40,12 @@ export function assetsOf(html: string): { js: Set<string>; css: Set<string> } {
     if (js.has(f)) continue;
     js.add(f);
     const code = readFileSync(f, 'utf8');
-    for (const m of code.matchAll(/(?:import|from)\s*\(?\s*["']([^"']+\.(?:js|css))["']/g)) {
+    for (const m of code.matchAll(/(?:import|from)\s*\(?\s*["'`]([^"'`]+\.(?:js|css))["'`]/g)) {
       queue.push(resolve(dirname(f), m[1]));
     }
+    // What a later import brings, its stylesheets too, as the build lists it for preloading.
+    const later = /__vite__mapDeps=.*?m\.f=\[([^\]]*)\]/.exec(code);
+    for (const m of later?.[1].matchAll(/"([^"]+\.(?:js|css))"/g) ?? []) queue.push(resolve(dirname(f), m[1]));
   }
   return { js, css };
 }

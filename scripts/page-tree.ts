@@ -4,7 +4,8 @@
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { pages } from '../app/pages';
+import { pagePath, pages } from '../app/pages';
+import { TABS } from '../app/shell/main/tabs';
 
 export const repoRoot = resolve(dirname(new URL(import.meta.url).pathname), '..');
 export const pagesRoot = join(repoRoot, '.pages');
@@ -27,6 +28,14 @@ ${head}</head>
 `;
 }
 
+/**
+ * The tabs the main window opens beneath home at every start: their documents load at once,
+ * their scripts (and so their drawing and their ready handlers) once the thread is idle, at
+ * the latest a second later, so that home's first cards come first. The launch view covers
+ * the app until after that.
+ */
+const BENEATH_HOME = new Set(TABS.filter((t) => t.frame !== 'frameHome').map((t) => pagePath(t.page)));
+
 /** Write the tree; returns the build inputs by name. */
 export function writePageTree(): Record<string, string> {
   rmSync(pagesRoot, { recursive: true, force: true });
@@ -48,11 +57,15 @@ export function writePageTree(): Record<string, string> {
     const htmlPath = `${WIDGET}/${p.path}.html`;
     const mount = fromEntry(htmlPath, join(repoRoot, 'app/kit/mount'));
     const source = fromEntry(htmlPath, join(repoRoot, 'app', p.source));
-    write(
-      htmlPath,
-      p.path,
-      `import { mountPage } from '${mount}';\nimport Page from '${source}';\nmountPage(Page);\n`,
-    );
+    const draw = `import { mountPage } from '${mount}';\nimport Page from '${source}';\nmountPage(Page);\n`;
+    if (!BENEATH_HOME.has(p.path)) {
+      write(htmlPath, p.path, draw);
+      continue;
+    }
+    const later = `${p.path.split('/').pop()}.later`;
+    const whenIdle = fromEntry(htmlPath, join(repoRoot, 'app/kit/when-idle'));
+    write(htmlPath, p.path, `import { whenIdle } from '${whenIdle}';\nwhenIdle(() => void import('./${later}'));\n`);
+    writeFileSync(join(pagesRoot, dirname(htmlPath), `${later}.ts`), draw);
   }
   // An empty icon, so the browser does not ask the server for one it lacks.
   write('index.html', 'Kavora device', `import '${fromEntry('index.html', join(repoRoot, 'host/device/main'))}';\n`, '<link rel="icon" href="data:,">\n');

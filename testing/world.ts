@@ -119,6 +119,8 @@ export interface WorldOptions extends ShopOptions {
   pages?: Record<string, string | (() => string)>;
   /** Start the app from this page instead of the entry page. */
   entry?: string;
+  /** Serve this built tree instead of ours (another build, for a before/after comparison). */
+  dist?: string;
   /** Stands between the browser and the stand-in, on the stand-in's port (see `shop-front.ts`). */
   shopFront?: (shop: ShopHandler) => ShopHandler;
 }
@@ -127,10 +129,11 @@ export interface WorldOptions extends ShopOptions {
 export type ShopHandler = (req: Request, env: HttpBindings) => Response | Promise<Response>;
 
 export async function startWorld(opts: WorldOptions = {}): Promise<World> {
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('build first: npm run build');
+  const dist = opts.dist ?? distDir;
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`build first: no ${join(dist, 'index.html')}`);
   const deviceSite = new Hono();
   for (const [name, html] of Object.entries(opts.pages ?? {})) deviceSite.get(pageUrl(name), (c) => c.html(typeof html === 'string' ? html : html()));
-  deviceSite.route('/', deviceApp(distDir));
+  deviceSite.route('/', deviceApp(dist));
   // A pair found free may be taken before we listen: then try another pair.
   let port = 0;
   let standIn: StandIn | undefined;

@@ -263,12 +263,14 @@ describe('cart tab', () => {
       cart: () => [itemOf(periodOf(cartDemoGoods(world.shop).decimalPrice.id))],
       beforeOpen: async (w) => {
         await w.page.route(CHECK, checks.handler);
-        // Holding the home frame holds the start-up clearing, which follows its start.
-        if (!afterClearing) await w.page.route('**/widget/html/home.html*', (route) => void (releaseHome = () => void route.continue()));
+        // Holding the home frame holds the start-up clearing, which follows its start; the cart tab starts meanwhile.
+        await w.page.route('**/widget/html/home.html*', (route) => void (releaseHome = () => void route.continue()));
       },
     });
     await expect.poll(() => checks.held.length).toBe(1);
+    await expect.poll(() => releaseHome !== undefined).toBe(true);
     if (afterClearing) {
+      releaseHome!();
       await world.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
       expect(await storage('shopcart')).toBeNull();
       const answered = world.page.waitForResponse((r) => r.url().includes('/buy/get_goods_syrc'));
@@ -277,7 +279,6 @@ describe('cart tab', () => {
     } else {
       await checks.held[0].continue();
       await expect.poll(() => world.page.evaluate(() => window.device.events.some((e) => e.name === 'listpaydata'))).toBe(true);
-      await expect.poll(() => releaseHome !== undefined).toBe(true);
       releaseHome!();
       await world.page.waitForFunction(() => !window.device.launchView, undefined, { timeout: 10_000 });
     }

@@ -35,14 +35,15 @@ export const SCROLL_THRESHOLD_PX = 150;
 export interface HomeDeps {
   /** GET text; the request helper by default. */
   fetchText?: (url: string, data?: Fields) => Promise<string>;
-  /** The frame's width for the banner; the document's by default. */
+  /** The frame's width for the banner; the engine's by default. */
   width?: () => number;
   scrollToTop?: () => void;
 }
 
 export function createHome(host: Host, deps: HomeDeps = {}) {
   const fetchText = deps.fetchText ?? get;
-  const width = deps.width ?? (() => document.documentElement.clientWidth || host.frameWidth);
+  // The engine knows the frame's width: measuring the document would lay it out before its first requests.
+  const width = deps.width ?? (() => host.frameWidth);
   let platform: string | null = null;
 
   const lists = new HomeLists({

@@ -10,7 +10,12 @@ const OPENING_ORDER = [2, 3, 5, 4, 1];
 export function startMainWindow(ctx: MainContext): void {
   const { host } = ctx;
   localStorage.setItem('appSystemType', host.systemType);
-  for (const n of OPENING_ORDER) showTab(ctx, n);
+  // Nothing moves the layout while the frames open, so it is measured once: a measure after a
+  // frame has opened would lay out the whole screen again, once for every frame.
+  const header = ctx.headerHeight();
+  const content = ctx.contentHeight();
+  const measured: MainContext = { ...ctx, headerHeight: () => header, contentHeight: () => content };
+  for (const n of OPENING_ORDER) showTab(measured, n);
   host.push.start();
   listenToLifecycle(host);
   listenAsHub(ctx);
